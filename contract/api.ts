@@ -4,7 +4,7 @@
  * `query`/`body` describe what the app sends, `data` what the envelope carries.
  */
 import { Type, type Static, type TSchema } from 'typebox';
-import { Empty, Id, Money, PageOf, PageQuery } from './common.ts';
+import { Empty, Id, Int, Money, PageOf, PageQuery } from './common.ts';
 
 export interface RouteContract {
   method: 'GET' | 'POST';
@@ -61,10 +61,12 @@ export const ZulinRow = Type.Object({
 export type ZulinRow = Static<typeof ZulinRow>;
 
 export const LiveEntry = Type.Object({
+  /** the lot that a card opens while the live is off the air (the live's own id when it has none) */
   id: Type.Integer(),
   name: Type.String(),
   img: Type.String(),
   is_zhibo: Type.Integer(),
+  /** the live's id, handed on as `liveID` */
   zhibo_id: Type.Integer(),
   zhibo_name: Type.String(),
   city_name: Type.String(),
@@ -145,8 +147,8 @@ export const routes = {
     query: Type.Intersect([
       PageQuery,
       Type.Object({
-        one_id: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.Literal('')], { description: 'one_id' })),
-        two_id: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.Literal('')], { description: 'two_id' })),
+        one_id: Type.Optional(Type.Union([Int({ minimum: 1 }), Type.Literal('')], { description: 'one_id' })),
+        two_id: Type.Optional(Type.Union([Int({ minimum: 1 }), Type.Literal('')], { description: 'two_id' })),
         name: Type.Optional(Type.String({ maxLength: 50, description: 'name' })),
       }),
     ]),

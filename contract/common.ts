@@ -1,9 +1,16 @@
 import { Type, type TSchema, type Static } from 'typebox';
 
-/** Growing-list paging fields; the server caps `limit`. */
+/**
+ * A whole number within the safe range. Every integer of a request uses it: the
+ * validator would otherwise let "1e400" (Infinity) pass as an integer.
+ */
+export const Int = (options: { minimum?: number; maximum?: number; default?: number; description?: string } = {}) =>
+  Type.Integer({ minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER, ...options });
+
+/** Growing-list paging fields; the server treats `page` below 1 as 1 and caps `limit` at 100. */
 export const PageQuery = Type.Object({
-  page: Type.Optional(Type.Integer({ minimum: 1, default: 1, description: 'page' })),
-  limit: Type.Optional(Type.Integer({ minimum: 1, default: 10, description: 'limit' })),
+  page: Type.Optional(Int({ default: 1, description: 'page' })),
+  limit: Type.Optional(Int({ minimum: 1, default: 10, description: 'limit' })),
 });
 export type PageQuery = Static<typeof PageQuery>;
 
@@ -11,7 +18,6 @@ export type PageQuery = Static<typeof PageQuery>;
 export const PageOf = <T extends TSchema>(row: T) =>
   Type.Object({
     data: Type.Array(row),
-    total: Type.Integer(),
     page: Type.Integer(),
     limit: Type.Integer(),
   });
@@ -19,5 +25,5 @@ export const PageOf = <T extends TSchema>(row: T) =>
 export const Empty = Type.Object({});
 /** Money leaves the server as text with two decimals ("12.50"). */
 export const Money = Type.String({ pattern: '^-?\\d+\\.\\d{2}$' });
-export const Id = Type.Integer({ minimum: 1 });
+export const Id = Int({ minimum: 1 });
 export const Mobile = Type.String({ pattern: '^1[3-9]\\d{9}$' });

@@ -1,0 +1,149 @@
+import { randomUUID } from 'node:crypto';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Settings } from './settings.ts';
+import { systemClock, type Clock } from './clock.ts';
+import { databaseFile, openDatabase, type Database } from './db/index.ts';
+import { migrateToLatest } from './db/migrations.ts';
+import { loginGuard, Tokens } from './auth.ts';
+import { LoginThrottle } from './domain/throttle.ts';
+import { BUSY, Refusal, refuse } from './envelope.ts';
+import { nonFiniteField, validationMessage } from './validation.ts';
+import type { Services } from './routes/route.ts';
+import { loginRoutes } from './routes/login.ts';
+import { userRoutes } from './routes/user.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { placeRoutes } from './routes/place.ts';
+import { storeRoutes } from './routes/store.ts';
+import { uploadRoutes } from './routes/upload.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { registerSandbox } from './sandbox/index.ts';
+import { MAX_UPLOAD_BYTES } from './routes/upload.ts';
+
+export interface Deps {
+  /** an opened, migrated database; without it the app opens DATA_DIR's file and migrates it on ready */
+  database?: Database;
+  clock?: Clock;
+  /** where the log goes (tests read it); standard output otherwise */
+  logStream?: LogStream;
+}
+
+const DAY_MS = 86_400_000;
+
+export interface LogStream {
+  write(line: string): void;
+}
+
+function loggerOptions(settings: Settings, stream?: LogStream): FastifyServerOptions['logger'] {
+  if (settings.logLevel === 'silent') return false;
+  return {
+    level: settings.logLevel,
+    ...(stream ? { stream } : {}),
+    redact: {
+      paths: [
+        'req.headers.token',
+        'req.headers.authorization',
+        'req.headers.cookie',
+        '*.pass',
+        '*.password',
+        '*.password_hash',
+      ],
+      censor: '[redacted]',
+    },
+    serializers: {
+      req: (req: { method: string; url: string; id: string; ip?: string }) => ({
+        method: req.method,
+        // Sandbox credentials travel in query strings; keep them out of the log.
+        url: req.url.replace(/((?:access_)?token|code)=[^&]*/gi, '$1=[redacted]'),
+        remoteAddress: req.ip,
+      }),
+    },
+  };
+}
+
+/** Fastify's own client errors (bad JSON, wrong media type, too large) in the user's words. */
+function clientErrorMessage(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求格式';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return '请求内容过大';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return '请求格式错误';
+    default:
+      return '请求有误';
+  }
+}
+
+export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
+  const app = Fastify({
+    logger: loggerOptions(settings, deps.logStream),
+    genReqId: () => randomUUID(),
+    ajv: { customOptions: { verbose: true } },
+    // The app posts forms of a few kilobytes; only uploads are large and they stream.
+    bodyLimit: 1024 * 1024,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const ownDatabase = !deps.database;
+  const database = deps.database ?? openDatabase(databaseFile(settings.dataDir));
+  if (ownDatabase) {
+    app.addHook('onReady', () => migrateToLatest(database.db));
+    app.addHook('onClose', () => database.close());
+  }
+  const clock = deps.clock ?? systemClock;
+  const tokens = new Tokens(database, clock, settings.tokenTtlDays * DAY_MS);
+  const services: Services = {
+    settings,
+    database,
+    db: database.db,
+    clock,
+    tokens,
+    throttle: new LoginThrottle(database.db, clock),
+    guard: loginGuard(tokens),
+  };
+  app.decorateRequest('userId', 0);
+
+  // A POST without fields may come with an empty body; treat it as {}.
+  const json = app.getDefaultJsonParser('error', 'remove');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') done(null, {});
+    else json(req, String(body), done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err.validation) return reply.status(200).send(refuse(validationMessage(err.validation)));
+    if (err instanceof Refusal) return reply.status(200).send(err.toEnvelope());
+    if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) {
+      req.log.info({ code: err.code }, 'client error');
+      return reply.status(200).send(refuse(clientErrorMessage(err)));
+    }
+    req.log.error({ err }, 'request failed');
+    return reply.status(200).send(refuse(BUSY));
+  });
+  // Runs after validation.
+  app.addHook('preHandler', async (req, reply) => {
+    const field = nonFiniteField(req.query) ?? nonFiniteField(req.body);
+    if (field !== null) return reply.send(refuse(`参数错误：${field}`));
+  });
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send(refuse('接口不存在')));
+
+  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 } });
+  app.register(async (api) => {
+    loginRoutes(api, services);
+    userRoutes(api, services);
+    catalogueRoutes(api, services);
+    placeRoutes(api, services);
+    storeRoutes(api, services);
+    uploadRoutes(api, services);
+    if (settings.sandbox) registerSandbox(api, services);
+  });
+  app.register(async (pages) => pageRoutes(pages, settings));
+  return app;
+}

@@ -1,0 +1,291 @@
+/**
+ * Table types, declared once. Times are milliseconds since the epoch, money is
+ * integer fen, flags are 0/1 integers, picture addresses are stored relative
+ * ("/uploads/<name>") and made absolute when answered (see ../urls.ts).
+ */
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+type Auto = Generated<number>;
+type Flag = ColumnType<number, number | undefined, number>;
+type Text = ColumnType<string, string | undefined, string>;
+
+export interface UsersTable {
+  id: Auto;
+  /** null once the account is closed, so that the number can register again */
+  mobile: string | null;
+  password_hash: Text;
+  nickname: Text;
+  img: Text;
+  is_zz: Flag;
+  is_jf: Flag;
+  is_zgb: Flag;
+  integral: Flag;
+  zgb: Flag;
+  earnest_money: Flag;
+  rmb: Flag;
+  created_at: number;
+  closed_at: number | null;
+}
+
+export interface LedgerTable {
+  id: Auto;
+  user_id: number;
+  /** 1 points, 2 coin, 3 deposit, 4 RMB */
+  kind: number;
+  delta: number;
+  balance_after: number;
+  reason: string;
+  /** what caused it (an order number, a lot); unique per user and kind so a retry has no second effect */
+  ref: string | null;
+  created_at: number;
+}
+
+export interface TokensTable {
+  hash: string;
+  user_id: number;
+  created_at: number;
+  last_used_at: number;
+}
+
+export interface LoginFailuresTable {
+  id: Auto;
+  account: string;
+  at: number;
+}
+
+export interface IdentitiesTable {
+  id: Auto;
+  provider: string;
+  openid: string;
+  unionid: string | null;
+  user_id: number;
+  created_at: number;
+}
+
+export interface ApplicationsTable {
+  id: Auto;
+  user_id: number;
+  /** what is applied for: zhuanzhang, store, collect, jianbao, baodan, zulin, daikuan, ... */
+  kind: string;
+  /** 0 pending, 1 approved, 2 rejected */
+  status: Flag;
+  payload: Text;
+  reason: Text;
+  created_at: number;
+  decided_at: number | null;
+}
+
+export interface StoreCategoriesTable {
+  id: Auto;
+  parent_id: number | null;
+  name: string;
+  sort: Flag;
+}
+
+export interface StoresTable {
+  id: Auto;
+  user_id: number | null;
+  nickname: string;
+  img: Text;
+  description: Text;
+  one_id: number | null;
+  two_id: number | null;
+  city_name: Text;
+  bz_money: Flag;
+  created_at: number;
+}
+
+export interface LivesTable {
+  id: Auto;
+  store_id: number;
+  name: string;
+  img: Text;
+  is_zhibo: Flag;
+  live: Text;
+  city_name: Text;
+  zhibo_name: Text;
+  /** the lot a card opens while the live is off the air */
+  good_id: number | null;
+  sort: Flag;
+}
+
+export interface RoomsTable {
+  id: Auto;
+  live_id: number;
+}
+
+export interface RoomPresenceTable {
+  room_id: number;
+  user_id: number;
+  seen_at: number;
+}
+
+export interface PlacesTable {
+  id: Auto;
+  store_id: number | null;
+  title: string;
+  img: Text;
+  /** 1 time-limited, 2 synchronized */
+  type: number;
+  is_jingpin: Flag;
+  start_at: number;
+  end_at: number;
+  description: Text;
+  created_at: number;
+}
+
+export interface GoodsTable {
+  id: Auto;
+  store_id: number;
+  place_id: number | null;
+  /** 1 calligraphy & painting, 2 porcelain, 3 miscellany, 4 jade */
+  category: number;
+  /** 1-3 */
+  grade: number;
+  title: string;
+  /** JSON array of picture addresses */
+  imgs: Text;
+  parameter: Text;
+  description: Text;
+  start_price: number;
+  probability: number;
+  pledge_money: Flag;
+  /** own times of a lot outside a sale; a sale's lots follow the sale */
+  start_at: number | null;
+  end_at: number | null;
+  sort: Flag;
+  created_at: number;
+}
+
+export interface RecordsTable {
+  id: Auto;
+  good_id: number;
+  place_id: number | null;
+  user_id: number;
+  money: number;
+  created_at: number;
+}
+
+export interface OrdersTable {
+  id: Auto;
+  sn: string;
+  user_id: number;
+  /** 1 deposit, 2 won lot, 3 points exchange, 5 store-opening fee */
+  type: number;
+  good_id: number | null;
+  place_id: number | null;
+  amount: number;
+  integral: Flag;
+  /** 0 unpaid, 1 paid, 2 cancelled/expired */
+  status: Flag;
+  pay_type: number | null;
+  hidden: Flag;
+  created_at: number;
+  paid_at: number | null;
+  expires_at: number | null;
+}
+
+export interface BannersTable {
+  id: Auto;
+  /** index: home carousel, jifen: points mall */
+  position: string;
+  img: string;
+  path: Text;
+  sort: Flag;
+}
+
+export interface MangheTable {
+  id: Auto;
+  title: string;
+  img: string;
+  price: Flag;
+  description: Text;
+  sort: Flag;
+}
+
+export interface ZulinTable {
+  id: Auto;
+  title: string;
+  /** JSON array of picture addresses */
+  imgs: Text;
+  rent: Flag;
+  description: Text;
+  sort: Flag;
+}
+
+export interface JifenGoodsTable {
+  id: Auto;
+  name: string;
+  img: string;
+  /** points only */
+  price_jifen: number;
+  /** points plus cash */
+  mixed_jifen: number;
+  mixed_cash: number;
+  /** cash only, fen */
+  price_cash: number;
+  sales: Flag;
+  stock: Flag;
+  description: Text;
+  sort: Flag;
+}
+
+export interface SiteSettingsTable {
+  key: string;
+  value: string;
+}
+
+export interface UploadsTable {
+  id: Auto;
+  name: string;
+  mime: string;
+  size: number;
+  user_id: number | null;
+  created_at: number;
+}
+
+export interface DemoCalendarTable {
+  kind: string;
+  ref_id: number;
+  start_offset: number;
+  end_offset: number | null;
+}
+
+export interface SandboxTokensTable {
+  token: string;
+  provider: string;
+  openid: string;
+  expires_at: number;
+}
+
+export interface DB {
+  users: UsersTable;
+  ledger: LedgerTable;
+  tokens: TokensTable;
+  login_failures: LoginFailuresTable;
+  identities: IdentitiesTable;
+  applications: ApplicationsTable;
+  store_categories: StoreCategoriesTable;
+  stores: StoresTable;
+  lives: LivesTable;
+  rooms: RoomsTable;
+  room_presence: RoomPresenceTable;
+  places: PlacesTable;
+  goods: GoodsTable;
+  records: RecordsTable;
+  orders: OrdersTable;
+  banners: BannersTable;
+  manghe: MangheTable;
+  zulin: ZulinTable;
+  jifen_goods: JifenGoodsTable;
+  site_settings: SiteSettingsTable;
+  uploads: UploadsTable;
+  demo_calendar: DemoCalendarTable;
+  sandbox_tokens: SandboxTokensTable;
+}
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserUpdate = Updateable<UsersTable>;
+export type Place = Selectable<PlacesTable>;
+export type Good = Selectable<GoodsTable>;

@@ -1,0 +1,169 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { routes } from '../../../contract/api.ts';
+import { call, fitsContract, testApp, type TestApp } from '../testing.ts';
+import { seedIfEmpty } from './seed.ts';
+import { applyDemoCalendar } from './calendar.ts';
+import type { DB } from './schema.ts';
+
+const PASSWORD = 'demo-pass-1';
+let t: TestApp;
+let now: number;
+
+const tables: (keyof DB)[] = [
+  'users',
+  'ledger',
+  'identities',
+  'stores',
+  'lives',
+  'rooms',
+  'places',
+  'goods',
+  'records',
+];
+const snapshot = async () => {
+  const out: Record<string, unknown[]> = {};
+  for (const table of [
+    ...tables,
+    'banners',
+    'manghe',
+    'zulin',
+    'jifen_goods',
+    'site_settings',
+    'demo_calendar',
+  ] as const) {
+    out[table] = await t.database.db.selectFrom(table).selectAll().execute();
+  }
+  return out;
+};
+
+beforeAll(async () => {
+  t = await testApp();
+  now = t.clock.now();
+  expect(await seedIfEmpty(t.database.db, { password: PASSWORD, now })).toBe(true);
+});
+afterAll(() => t.close());
+
+describe('seed', () => {
+  it('changes nothing the second time', async () => {
+    const before = await snapshot();
+    expect(await seedIfEmpty(t.database.db, { password: PASSWORD, now: now + 1000 })).toBe(false);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('makes the demo accounts with balances of every kind, each written to the ledger', async () => {
+    const login = await call(t.app, routes.login, { body: { username: '13800000001', pass: PASSWORD } });
+    expect(login.code).toBe(200);
+    const me = await call(t.app, routes.userDetail, { token: login.data.token });
+    expect(me.data).toMatchObject({
+      nickname: '藏家小王',
+      integral: 12800,
+      zgb: '520.00',
+      earnest_money: '3000.00',
+      rmb: '8888.88',
+      is_zz: 0,
+    });
+    const ledger = await t.database.db
+      .selectFrom('ledger')
+      .select(['kind', sql<number>`sum(delta)`.as('sum')])
+      .where('user_id', '=', me.data.id)
+      .groupBy('kind')
+      .execute();
+    expect(ledger).toEqual([
+      { kind: 1, sum: 12800 },
+      { kind: 2, sum: 52000 },
+      { kind: 3, sum: 300000 },
+      { kind: 4, sum: 888888 },
+    ]);
+    expect((await call(t.app, routes.login, { body: { username: '13800000002', pass: PASSWORD } })).code).toBe(200);
+  });
+
+  it('has sales of every state and kind, 4 lots each, and standalone lots over all categories and grades', async () => {
+    const db = t.database.db;
+    const places = await db.selectFrom('places').select(['id', 'type', 'is_jingpin', 'start_at', 'end_at']).execute();
+    expect(places).toHaveLength(12);
+    const state = (p: (typeof places)[number]) =>
+      now < p.start_at ? 'upcoming' : now < p.end_at ? 'running' : 'ended';
+    for (const s of ['upcoming', 'running', 'ended']) {
+      for (const type of [1, 2]) expect(places.some((p) => state(p) === s && p.type === type)).toBe(true);
+    }
+    expect(places.filter((p) => p.is_jingpin === 1).length).toBeGreaterThanOrEqual(3);
+
+    const goods = await db
+      .selectFrom('goods')
+      .select(['place_id', 'category', 'grade', 'start_at', 'end_at'])
+      .execute();
+    const inSales = goods.filter((g) => g.place_id !== null);
+    expect(inSales).toHaveLength(48);
+    for (const p of places) expect(inSales.filter((g) => g.place_id === p.id)).toHaveLength(4);
+    const alone = goods.filter((g) => g.place_id === null);
+    expect(alone.every((g) => g.start_at !== null && g.end_at !== null)).toBe(true);
+    expect(new Set(alone.map((g) => `${g.category}-${g.grade}`)).size).toBe(12);
+
+    const list = await call(t.app, routes.placeList, {
+      token: (await call(t.app, routes.login, { body: { username: '13800000001', pass: PASSWORD } })).data.token,
+      query: { limit: 100 },
+    });
+    expect(list.data.data.some((p) => p.record_count > 0)).toBe(true);
+  });
+
+  it('answers every list in the shape the contract promises', async () => {
+    const token = (await call(t.app, routes.login, { body: { username: '13800000001', pass: PASSWORD } })).data.token;
+    const checks = [
+      ['lunboIndex', 3],
+      ['placeList', 10],
+      ['mangheList', 6],
+      ['zulinList', 6],
+      ['storeList', 6],
+      ['jifenList', 8],
+    ] as const;
+    for (const [name, rows] of checks) {
+      const res = await call(t.app, routes[name], { token, query: { limit: 20 } });
+      expect(res.code, name).toBe(200);
+      expect(fitsContract(routes[name], res.data), name).toBe(true);
+      const data = res.data as unknown[] | { data: unknown[] };
+      expect(Array.isArray(data) ? data.length : data.data.length, name).toBeGreaterThanOrEqual(rows);
+    }
+    const lives = (await call(t.app, routes.storeList, { token })).data.data;
+    expect(lives.filter((l) => l.is_zhibo === 1).length).toBeGreaterThanOrEqual(4);
+    expect(lives.filter((l) => l.is_zhibo !== 1).length).toBeGreaterThanOrEqual(2);
+    const zulin = (await call(t.app, routes.zulinList, { token })).data.data;
+    expect(zulin.every((z) => z.img.length === 2)).toBe(true);
+    const about = await call(t.app, routes.aboutus);
+    expect(about.data.mobile).toBe('400-800-1688');
+  });
+
+  it('moves the demo calendar to a later start, keeping every offset', async () => {
+    const before = await t.database.db
+      .selectFrom('places')
+      .select(['id', 'start_at', 'end_at'])
+      .orderBy('id')
+      .execute();
+    const week = 7 * 86_400_000;
+    await applyDemoCalendar(t.database.db, now + week);
+    const after = await t.database.db.selectFrom('places').select(['id', 'start_at', 'end_at']).orderBy('id').execute();
+    expect(after).toEqual(before.map((p) => ({ ...p, start_at: p.start_at + week, end_at: p.end_at + week })));
+    await applyDemoCalendar(t.database.db, now);
+    expect(
+      await t.database.db.selectFrom('places').select(['id', 'start_at', 'end_at']).orderBy('id').execute(),
+    ).toEqual(before);
+  });
+});
+
+describe('seed pictures', () => {
+  it('copies the drawings that exist into the uploads folder and skips missing ones', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanxiu-seed-'));
+    const images = path.join(dir, 'img');
+    const uploads = path.join(dir, 'uploads');
+    fs.mkdirSync(images);
+    fs.writeFileSync(path.join(images, 'banner-1.jpg'), 'jpg');
+    const other = await testApp();
+    await seedIfEmpty(other.database.db, { password: PASSWORD, now, uploadsDir: uploads, imagesDir: images });
+    expect(fs.readdirSync(uploads)).toEqual(['banner-1.jpg']);
+    await other.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});

@@ -1,0 +1,341 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Transaction } from 'kysely';
+import type { Db } from './index.ts';
+import type { DB } from './schema.ts';
+import { hashPassword } from '../auth.ts';
+import { changeBalance, Kind } from '../domain/ledger.ts';
+import { testIdentities } from '../sandbox/identities.ts';
+import * as data from './seed-data.ts';
+
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+
+/** Where the project's own drawings for the demo lie. */
+export const seedImagesDir = path.resolve(import.meta.dirname, '../../seed/img');
+
+export interface SeedOptions {
+  password: string;
+  now: number;
+  /** where pictures are copied to; without it nothing is copied (tests) */
+  uploadsDir?: string;
+  imagesDir?: string;
+}
+
+const pic = (name: string) => `/uploads/${name}`;
+
+/**
+ * Copies the demo pictures into the uploads folder; a missing drawing is skipped and
+ * one already there is kept. Also run at every start, so drawings that arrive after
+ * the seeding still show.
+ */
+export function copyPictures(from: string, to: string): void {
+  if (!fs.existsSync(from)) return;
+  fs.mkdirSync(to, { recursive: true });
+  for (const name of fs.readdirSync(from)) {
+    if (!/\.(jpe?g|png|gif|webp|mp4)$/i.test(name)) continue;
+    const target = path.join(to, name);
+    if (!fs.existsSync(target)) fs.copyFileSync(path.join(from, name), target);
+  }
+}
+
+/**
+ * Fills an empty database with the demo data. Does nothing when any account exists,
+ * so running it twice changes nothing. Returns whether it seeded.
+ */
+export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean> {
+  const empty = async (q: Db | Transaction<DB>) =>
+    !(await q.selectFrom('users').select('id').limit(1).executeTakeFirst());
+  if (!(await empty(db))) return false;
+  const passwordHash = await hashPassword(options.password);
+  if (options.uploadsDir) copyPictures(options.imagesDir ?? seedImagesDir, options.uploadsDir);
+
+  return db.transaction().execute(async (trx) => {
+    if (!(await empty(trx))) return false;
+    await seedAll(trx, options.now, passwordHash);
+    return true;
+  });
+}
+
+async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string): Promise<void> {
+  const calendar: { kind: string; ref_id: number; start_offset: number; end_offset: number | null }[] = [];
+  const userIds = await seedUsers(trx, now, passwordHash);
+  const storeIds = await seedStores(trx, now);
+
+  const placeIds: number[] = [];
+  for (const [i, p] of data.places.entries()) {
+    const start = Math.round(p.start * HOUR);
+    const end = Math.round(p.end * HOUR);
+    const row = await trx
+      .insertInto('places')
+      .values({
+        title: p.title,
+        img: pic(`place-${i + 1}.jpg`),
+        type: p.type,
+        is_jingpin: p.jingpin,
+        start_at: now + start,
+        end_at: now + end,
+        description: `<p>${p.title}，汇集各地藏家珍藏，每件拍品均经专家鉴定。</p>`,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    placeIds.push(row.id);
+    calendar.push({ kind: 'place', ref_id: row.id, start_offset: start, end_offset: end });
+  }
+
+  // Sale k holds pictures k, k+12, k+24, k+36: one lot of each category.
+  const storeOfCategory = (category: number, n: number): number =>
+    storeIds[
+      [
+        [0, 4],
+        [1, 5],
+        [2, 2],
+        [3, 3],
+      ][category - 1]![n % 2]!
+    ]!;
+  const bidOn: { goodId: number; placeId: number | null; start: number; price: number; step: number }[] = [];
+  for (const [k, placeId] of placeIds.entries()) {
+    for (let c = 0; c < 4; c++) {
+      const n = k + 1 + c * 12;
+      const category = c + 1;
+      const price = (600 + n * 180) * 100;
+      const step = price >= 500_000 ? 20_000 : 10_000;
+      const row = await trx
+        .insertInto('goods')
+        .values({
+          store_id: storeOfCategory(category, k),
+          place_id: placeId,
+          category,
+          grade: ((n - 1) % 3) + 1,
+          title: data.lotTitles[n - 1]!,
+          imgs: JSON.stringify([pic(`good-${n}.jpg`)]),
+          parameter: '尺寸：见详情图；品相：完好',
+          description: `<p>${data.lotTitles[n - 1]}，传承有序，品相完好。</p>`,
+          start_price: price,
+          probability: step,
+          pledge_money: n % 4 === 0 ? 0 : n % 2 === 0 ? 50_000 : 100_000,
+          sort: c,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const sale = data.places[k]!;
+      // Bids on the first two lots of sales that have started.
+      if (c < 2 && sale.start < 0 && k % 3 !== 2) {
+        bidOn.push({ goodId: row.id, placeId, start: sale.start * HOUR, price, step });
+      }
+    }
+  }
+
+  const standaloneIds: number[] = [];
+  for (const [i, lot] of data.standaloneLots.entries()) {
+    const start = Math.round(lot.start * HOUR);
+    const end = Math.round(lot.end * HOUR);
+    const price = (800 + i * 260) * 100;
+    const row = await trx
+      .insertInto('goods')
+      .values({
+        store_id: storeIds[lot.store - 1]!,
+        place_id: null,
+        category: Math.floor(i / 3) + 1,
+        grade: (i % 3) + 1,
+        title: lot.title,
+        imgs: JSON.stringify([pic(`good-${lot.picture}.jpg`)]),
+        parameter: '尺寸：见详情图；品相：完好',
+        description: `<p>${lot.title}，店铺精选，支持直播间竞拍。</p>`,
+        start_price: price,
+        probability: 10_000,
+        pledge_money: i % 2 === 0 ? 50_000 : 0,
+        start_at: now + start,
+        end_at: now + end,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    standaloneIds.push(row.id);
+    calendar.push({ kind: 'good', ref_id: row.id, start_offset: start, end_offset: end });
+    if (lot.start < 0 && i % 2 === 0) bidOn.push({ goodId: row.id, placeId: null, start, price, step: 10_000 });
+  }
+
+  // Alternating bidders, each bid one increment above the last.
+  for (const [j, lot] of bidOn.entries()) {
+    const count = 2 + (j % 3);
+    const gap = Math.min(20 * MINUTE, Math.floor(-lot.start / (count + 1)));
+    for (let b = 0; b < count; b++) {
+      const offset = lot.start + (b + 1) * gap;
+      const row = await trx
+        .insertInto('records')
+        .values({
+          good_id: lot.goodId,
+          place_id: lot.placeId,
+          user_id: userIds[(j + b) % 2]!,
+          money: lot.price + b * lot.step,
+          created_at: now + offset,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      calendar.push({ kind: 'record', ref_id: row.id, start_offset: offset, end_offset: null });
+    }
+  }
+
+  await seedLives(trx, storeIds, standaloneIds);
+  await seedShowcase(trx);
+  await trx.insertInto('demo_calendar').values(calendar).execute();
+}
+
+async function seedUsers(trx: Transaction<DB>, now: number, passwordHash: string): Promise<number[]> {
+  const ids: number[] = [];
+  for (const u of data.demoUsers) {
+    const row = await trx
+      .insertInto('users')
+      .values({
+        mobile: u.mobile,
+        password_hash: passwordHash,
+        nickname: u.nickname,
+        img: pic(u.img),
+        is_jf: u.is_jf,
+        is_zgb: u.is_zgb,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids.push(row.id);
+    const opening = [
+      [Kind.INTEGRAL, u.balances.integral, '新人注册赠送积分'],
+      [Kind.ZGB, u.balances.zgb, '活动赠送珍阁赑'],
+      [Kind.EARNEST_MONEY, u.balances.earnest_money, '缴纳保证金'],
+      [Kind.RMB, u.balances.rmb, '余额充值'],
+    ] as const;
+    for (const [kind, delta, reason] of opening) {
+      await changeBalance(trx, { userId: row.id, kind, delta, reason, ref: `seed:${kind}`, at: now });
+    }
+    for (const identity of testIdentities.filter((i) => i.boundTo === u.mobile)) {
+      await trx
+        .insertInto('identities')
+        .values({
+          provider: identity.provider,
+          openid: identity.openid,
+          unionid: identity.unionid || null,
+          user_id: row.id,
+          created_at: now,
+        })
+        .execute();
+    }
+  }
+  return ids;
+}
+
+async function seedStores(trx: Transaction<DB>, now: number): Promise<number[]> {
+  const categoryIds = new Map<string, number>();
+  for (const [i, [name, children]] of data.storeCategories.entries()) {
+    const parent = await trx
+      .insertInto('store_categories')
+      .values({ name, parent_id: null, sort: i })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    categoryIds.set(name, parent.id);
+    for (const [j, child] of children.entries()) {
+      const row = await trx
+        .insertInto('store_categories')
+        .values({ name: child, parent_id: parent.id, sort: j })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      categoryIds.set(`${name}/${child}`, row.id);
+    }
+  }
+  const ids: number[] = [];
+  for (const [i, st] of data.stores.entries()) {
+    const row = await trx
+      .insertInto('stores')
+      .values({
+        nickname: st.nickname,
+        img: pic(`store-logo-${i + 1}.png`),
+        description: `${st.nickname}，专注${st.one}${st.two}，诚信经营。`,
+        one_id: categoryIds.get(st.one) ?? null,
+        two_id: categoryIds.get(`${st.one}/${st.two}`) ?? null,
+        city_name: st.city,
+        bz_money: st.bz,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids.push(row.id);
+  }
+  return ids;
+}
+
+async function seedLives(trx: Transaction<DB>, storeIds: number[], standaloneIds: number[]): Promise<void> {
+  // The featured lot of store k (shown by a card that is off the air).
+  const featured = [0, 3, 6, 9, 1, 4].map((i) => standaloneIds[i] ?? null);
+  for (const [i, l] of data.lives.entries()) {
+    const live = await trx
+      .insertInto('lives')
+      .values({
+        store_id: storeIds[i]!,
+        name: l.name,
+        img: pic(`store-${i + 1}.jpg`),
+        is_zhibo: l.is_zhibo,
+        live: pic('live-sample.mp4'),
+        city_name: data.stores[i]!.city,
+        zhibo_name: l.zhibo_name,
+        good_id: featured[i] ?? null,
+        sort: i,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx.insertInto('rooms').values({ live_id: live.id }).execute();
+  }
+}
+
+async function seedShowcase(trx: Transaction<DB>): Promise<void> {
+  await trx
+    .insertInto('banners')
+    .values(data.banners.map((b, i) => ({ position: 'index', img: pic(b.img), path: b.path, sort: i })))
+    .execute();
+  await trx
+    .insertInto('manghe')
+    .values(
+      data.manghe.map((m, i) => ({
+        title: m.title,
+        img: pic(`manghe-${i + 1}.jpg`),
+        price: m.price,
+        description: `<p>${m.title}：每盒随机一件文创藏品。</p>`,
+        sort: i,
+      })),
+    )
+    .execute();
+  await trx
+    .insertInto('zulin')
+    .values(
+      data.zulin.map((z, i) => ({
+        title: z.title,
+        imgs: JSON.stringify([pic(`zulin-${2 * i + 1}.jpg`), pic(`zulin-${2 * i + 2}.jpg`)]),
+        rent: z.rent,
+        description: `<p>${z.title}，适用于展览、陈设与拍摄。</p>`,
+        sort: i,
+      })),
+    )
+    .execute();
+  await trx
+    .insertInto('jifen_goods')
+    .values(
+      data.jifenGoods.map((g, i) => ({
+        name: g.name,
+        img: pic(`jifen-${i + 1}.jpg`),
+        price_jifen: g.jifen,
+        mixed_jifen: g.mixedJifen,
+        mixed_cash: g.mixedCash,
+        price_cash: g.cash,
+        sales: g.sales,
+        stock: 100,
+        description: `<p>${g.name}，积分商城精选好物。</p>`,
+        sort: i,
+      })),
+    )
+    .execute();
+  await trx
+    .insertInto('site_settings')
+    .values(Object.entries(data.aboutUs).map(([key, value]) => ({ key: `aboutus.${key}`, value })))
+    .execute();
+}

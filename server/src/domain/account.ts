@@ -1,0 +1,51 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/index.ts';
+
+/** Why an account may not be closed yet, or null when it may. */
+export async function closingBlocker(db: Db, userId: number, now: number): Promise<string | null> {
+  const leading = await db
+    .selectFrom('goods as g')
+    .leftJoin('places as p', 'p.id', 'g.place_id')
+    .select('g.id')
+    .where('g.id', 'in', db.selectFrom('records').select('good_id').where('user_id', '=', userId))
+    .where(sql<number>`coalesce(p.start_at, g.start_at)`, '<=', now)
+    .where(sql<number>`coalesce(p.end_at, g.end_at)`, '>', now)
+    .where(
+      (eb) =>
+        eb
+          .selectFrom('records as r')
+          .select('r.user_id')
+          .whereRef('r.good_id', '=', 'g.id')
+          .orderBy('r.id', 'desc')
+          .limit(1),
+      '=',
+      userId,
+    )
+    .executeTakeFirst();
+  if (leading) return '您有正在领先的拍品，暂不能注销';
+  const unpaid = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('type', '=', 2)
+    .where('status', '=', 0)
+    .executeTakeFirst();
+  if (unpaid) return '您有未付款的拍品订单，暂不能注销';
+  return null;
+}
+
+/**
+ * Closes an account: the profile is anonymised and the sign-in ways removed, while
+ * bids, orders and ledger rows stay (they are other people's records too).
+ */
+export async function closeAccount(db: Db, userId: number, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ mobile: null, password_hash: '', nickname: '已注销用户', img: '', closed_at: now })
+      .where('id', '=', userId)
+      .execute();
+    await trx.deleteFrom('identities').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+  });
+}

@@ -1,0 +1,40 @@
+/** 1 not started, 2 running, 3 ended: a sale's (or a lot's) state follows the clock. */
+export type SaleStatus = 1 | 2 | 3;
+
+export interface SaleState {
+  status: SaleStatus;
+  /** seconds to the start (1) or the end (2); the end time as "YYYY-MM-DD HH:mm" once ended */
+  time: number | string;
+}
+
+export function saleState(startAt: number, endAt: number, now: number, format: (ms: number) => string): SaleState {
+  if (now < startAt) return { status: 1, time: Math.ceil((startAt - now) / 1000) };
+  if (now < endAt) return { status: 2, time: Math.ceil((endAt - now) / 1000) };
+  return { status: 3, time: format(endAt) };
+}
+
+/** "YYYY-MM-DD HH:mm" in the platform's time zone. */
+export function minuteFormatter(timeZone: string): (ms: number) => string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  // Lists show the same few end times over and over; formatting is the slow part.
+  const memo = new Map<number, string>();
+  return (ms) => {
+    const minute = Math.floor(ms / 60_000);
+    let text = memo.get(minute);
+    if (text === undefined) {
+      const p = Object.fromEntries(parts.formatToParts(minute * 60_000).map((x) => [x.type, x.value]));
+      text = `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}`;
+      if (memo.size >= 5000) memo.clear();
+      memo.set(minute, text);
+    }
+    return text;
+  };
+}

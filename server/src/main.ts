@@ -1,0 +1,50 @@
+import os from 'node:os';
+import { readSettings } from './settings.ts';
+import { buildApp } from './app.ts';
+import { databaseFile, openDatabase } from './db/index.ts';
+import { migrateToLatest } from './db/migrations.ts';
+import { copyPictures, seedIfEmpty, seedImagesDir } from './db/seed.ts';
+import { applyDemoCalendar } from './db/calendar.ts';
+import { uploadsDir } from './routes/upload.ts';
+
+function lanAddress(): string | undefined {
+  for (const list of Object.values(os.networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return undefined;
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const database = openDatabase(databaseFile(settings.dataDir));
+  await migrateToLatest(database.db);
+  const now = Date.now();
+  const seeded = await seedIfEmpty(database.db, {
+    password: settings.demoPassword,
+    now,
+    uploadsDir: uploadsDir(settings.dataDir),
+  });
+  if (!seeded && settings.sandbox) copyPictures(seedImagesDir, uploadsDir(settings.dataDir));
+  if (settings.demoCalendar) await applyDemoCalendar(database.db, now);
+
+  const app = buildApp(settings, { database });
+  app.addHook('onClose', () => database.close());
+  if (seeded) app.log.info('seeded an empty database with demo data');
+
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const port = (app.server.address() as { port: number } | null)?.port ?? settings.port;
+  const lan = settings.host === '0.0.0.0' ? lanAddress() : undefined;
+  console.log(`Open http://localhost:${port}/` + (lan ? ` (on the local network: http://${lan}:${port}/)` : ''));
+}
+
+main().catch((err: unknown) => {
+  console.error('could not start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

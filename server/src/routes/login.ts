@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+import { routes } from '../../../contract/api.ts';
+import { checkPassword, tokenOf } from '../auth.ts';
+import { ok, refuse, unboundIdentity } from '../envelope.ts';
+import { serve, type Services } from './route.ts';
+
+export const MOBILE = /^1[3-9]\d{9}$/;
+
+export function loginRoutes(app: FastifyInstance, s: Services): void {
+  serve(app, s, routes.login, async ({ body }) => {
+    const { username, pass } = body;
+    if (username === '') return refuse('请输入手机号');
+    if (!MOBILE.test(username)) return refuse('请输入正确的手机号');
+    if (pass === '') return refuse('请输入密码');
+    if (await s.throttle.locked(username)) return refuse('登录失败次数过多，请15分钟后再试');
+
+    const user = await s.db
+      .selectFrom('users')
+      .select(['id', 'password_hash'])
+      .where('mobile', '=', username)
+      .where('closed_at', 'is', null)
+      .executeTakeFirst();
+    if (!(await checkPassword(user?.password_hash ?? null, pass)) || !user) {
+      await s.throttle.fail(username);
+      return refuse('账号或密码错误');
+    }
+    await s.throttle.clear(username);
+    return ok({ token: s.tokens.issue(user.id) }, '登录成功');
+  });
+
+  const signInWith = async (provider: 'weixin' | 'apple', openid: string, unionid: string | undefined) => {
+    let q = s.db
+      .selectFrom('identities as i')
+      .innerJoin('users as u', 'u.id', 'i.user_id')
+      .select('u.id')
+      .where('i.provider', '=', provider)
+      .where('u.closed_at', 'is', null);
+    // A WeChat unionid names the same person across our apps even when the openid differs.
+    q = unionid
+      ? q.where((eb) => eb.or([eb('i.openid', '=', openid), eb('i.unionid', '=', unionid)]))
+      : q.where('i.openid', '=', openid);
+    const found = await q.executeTakeFirst();
+    return found ? ok({ token: s.tokens.issue(found.id) }, '登录成功') : unboundIdentity();
+  };
+
+  serve(app, s, routes.checkOpenid, ({ body }) => signInWith('weixin', body.openid, body.unionid || undefined));
+  serve(app, s, routes.checkIphone, ({ body }) => signInWith('apple', body.iphone, undefined));
+
+  serve(app, s, routes.logout, async ({ req }) => {
+    s.tokens.revoke(tokenOf(req));
+    return ok({}, '退出成功');
+  });
+}

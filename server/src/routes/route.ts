@@ -1,0 +1,70 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { Static, TSchema } from 'typebox';
+import type { RouteContract } from '../../../contract/api.ts';
+import type { Settings } from '../settings.ts';
+import type { Database, Db } from '../db/index.ts';
+import type { Clock } from '../clock.ts';
+import type { Tokens } from '../auth.ts';
+import type { LoginThrottle } from '../domain/throttle.ts';
+import type { Answer } from '../envelope.ts';
+import { absoluter, type Absolute } from '../urls.ts';
+
+/** What every route module is handed. */
+export interface Services {
+  settings: Settings;
+  database: Database;
+  db: Db;
+  clock: Clock;
+  tokens: Tokens;
+  throttle: LoginThrottle;
+  /** runs first, so that a call without a valid login gets 101 whatever else is wrong with it */
+  guard: onRequestAsyncHookHandler;
+}
+
+type QueryOf<R> = R extends { query: infer S extends TSchema } ? Static<S> : Record<string, never>;
+type BodyOf<R> = R extends { body: infer S extends TSchema } ? Static<S> : Record<string, never>;
+
+export interface Call<R extends RouteContract> {
+  req: FastifyRequest;
+  reply: FastifyReply;
+  query: QueryOf<R>;
+  body: BodyOf<R>;
+  /** the signed-in user (0 on open routes) */
+  userId: number;
+  /** makes a stored picture address whole */
+  abs: Absolute;
+  now: number;
+}
+
+export type Handler<R extends RouteContract> = (call: Call<R>) => Promise<Answer<Static<R['data']>>>;
+
+/** Serves one contract route: its schemas validate the request, its auth flag sets the guard. */
+export function serve<R extends RouteContract>(app: FastifyInstance, s: Services, r: R, handler: Handler<R>): void {
+  const url = '/' + (r.path.split('?')[0] ?? r.path);
+  app.route({
+    method: r.method,
+    url,
+    schema: { ...(r.query ? { querystring: r.query } : {}), ...(r.body ? { body: r.body } : {}) },
+    ...(r.auth ? { onRequest: s.guard } : {}),
+    handler: (req, reply) =>
+      handler({
+        req,
+        reply,
+        query: (req.query ?? {}) as QueryOf<R>,
+        body: (req.body ?? {}) as BodyOf<R>,
+        userId: req.userId,
+        abs: absoluter(req, s.settings.baseUrl),
+        now: s.clock.now(),
+      }),
+  });
+}
+
+/** Growing-list paging: page below 1 counts as 1, limit is capped. */
+export function paging(
+  q: { page?: number; limit?: number },
+  max = 100,
+): { page: number; limit: number; offset: number } {
+  const page = Math.min(100_000, Math.max(1, Math.trunc(q.page ?? 1)));
+  const limit = Math.min(max, Math.max(1, Math.trunc(q.limit ?? 10)));
+  return { page, limit, offset: (page - 1) * limit };
+}

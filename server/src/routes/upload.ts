@@ -1,0 +1,44 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { routes } from '../../../contract/api.ts';
+import { tokenOf } from '../auth.ts';
+import { ok, refuse } from '../envelope.ts';
+import { pictureKind } from '../domain/picture.ts';
+import { serve, type Services } from './route.ts';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+export const uploadsDir = (dataDir: string): string => path.join(dataDir, 'uploads');
+
+export function uploadRoutes(app: FastifyInstance, s: Services): void {
+  const dir = uploadsDir(s.settings.dataDir);
+
+  serve(app, s, routes.uploadImg, async ({ req, abs, now }) => {
+    if (!req.isMultipart()) return refuse('请选择要上传的图片');
+    let buffer: Buffer;
+    try {
+      const part = await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+      if (!part || part.fieldname !== 'file') return refuse('请选择要上传的图片');
+      buffer = await part.toBuffer();
+    } catch (err) {
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return refuse('图片不能超过10MB');
+      throw err;
+    }
+    if (buffer.length === 0) return refuse('请选择要上传的图片');
+    const kind = pictureKind(buffer);
+    if (!kind) return refuse('只能上传JPG、PNG、GIF或WebP格式的图片');
+
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    await fs.mkdir(dir, { recursive: true });
+    await fs.writeFile(path.join(dir, name), buffer, { flag: 'wx' });
+    // Uploads need no login; when the sender is signed in, note whose picture it is.
+    const userId = s.tokens.userOf(tokenOf(req));
+    await s.db
+      .insertInto('uploads')
+      .values({ name, mime: kind.mime, size: buffer.length, user_id: userId, created_at: now })
+      .execute();
+    return ok(abs(`/uploads/${name}`), '上传成功');
+  });
+}

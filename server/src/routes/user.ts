@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { routes } from '../../../contract/api.ts';
+import { ok, refuse, yuan } from '../envelope.ts';
+import { closeAccount, closingBlocker } from '../domain/account.ts';
+import { serve, type Services } from './route.ts';
+
+export function userRoutes(app: FastifyInstance, s: Services): void {
+  serve(app, s, routes.userDetail, async ({ userId, abs }) => {
+    const u = await s.db
+      .selectFrom('users')
+      .select([
+        'id',
+        'img',
+        'nickname',
+        'mobile',
+        'is_zz',
+        'integral',
+        'earnest_money',
+        'rmb',
+        'zgb',
+        'is_jf',
+        'is_zgb',
+      ])
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return ok({
+      id: u.id,
+      img: u.img ? abs(u.img) : '',
+      nickname: u.nickname,
+      username: u.mobile ?? '',
+      is_zz: u.is_zz,
+      integral: u.integral,
+      earnest_money: yuan(u.earnest_money),
+      rmb: yuan(u.rmb),
+      zgb: yuan(u.zgb),
+      is_jf: u.is_jf,
+      is_zgb: u.is_zgb,
+    });
+  });
+
+  serve(app, s, routes.zhuxiao, async ({ userId, now }) => {
+    const blocker = await closingBlocker(s.db, userId, now);
+    if (blocker) return refuse(blocker);
+    await closeAccount(s.db, userId, now);
+    return ok({}, '注销成功');
+  });
+
+  serve(app, s, routes.zhuanzhangApply, ({ userId, now }) =>
+    // One transaction, so that two taps in a row cannot both find nothing pending.
+    s.db.transaction().execute(async (trx) => {
+      const user = await trx.selectFrom('users').select('is_zz').where('id', '=', userId).executeTakeFirstOrThrow();
+      if (user.is_zz === 1) return refuse('转账功能已开通');
+      const pending = await trx
+        .selectFrom('applications')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('kind', '=', 'zhuanzhang')
+        .where('status', '=', 0)
+        .executeTakeFirst();
+      if (pending) return refuse('您已提交申请，请等待审核');
+      await trx.insertInto('applications').values({ user_id: userId, kind: 'zhuanzhang', created_at: now }).execute();
+      return ok({}, '申请已提交，请等待审核');
+    }),
+  );
+}

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import type { Services } from '../routes/route.ts';
+import { oauthSandbox } from './oauth.ts';
+
+/**
+ * Stand-ins for the outside services, registered only when SANDBOX is on. Each
+ * service has its own module beside oauth.ts (payment, text messages, ...).
+ */
+export function registerSandbox(app: FastifyInstance, s: Services): void {
+  oauthSandbox(app, s);
+}

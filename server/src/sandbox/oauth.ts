@@ -1,0 +1,76 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
+import { sandboxRoutes } from '../../../contract/sandbox.ts';
+import { ok, refuse } from '../envelope.ts';
+import { absoluter } from '../urls.ts';
+import type { Services } from '../routes/route.ts';
+import { findIdentity, testIdentities } from './identities.ts';
+
+const WEIXIN_TOKEN_SECONDS = 7200;
+
+/** The sign-in providers' authorisation sheet and the WeChat user-info service. */
+export function oauthSandbox(app: FastifyInstance, s: Services): void {
+  const r = sandboxRoutes;
+
+  app.get<{ Querystring: Static<typeof r.identities.query> }>(
+    '/' + r.identities.path,
+    { schema: { querystring: r.identities.query } },
+    async (req) => {
+      const provider = req.query.provider;
+      const own = testIdentities.filter((i) => i.provider === provider);
+      const bound = await s.db
+        .selectFrom('identities')
+        .select('openid')
+        .where('provider', '=', provider)
+        .where(
+          'openid',
+          'in',
+          own.map((i) => i.openid),
+        )
+        .execute();
+      const boundIds = new Set(bound.map((b) => b.openid));
+      return ok(own.map((i) => ({ openid: i.openid, label: i.label, bound: boundIds.has(i.openid) })));
+    },
+  );
+
+  app.post<{ Body: Static<typeof r.authorize.body> }>(
+    '/' + r.authorize.path,
+    { schema: { body: r.authorize.body } },
+    async (req) => {
+      const { provider, openid } = req.body;
+      const identity = findIdentity(provider, openid);
+      if (!identity) return refuse('未知的测试身份');
+      if (provider === 'apple') return ok({ openid, authorizationCode: randomBytes(16).toString('hex') }, '授权成功');
+      const token = randomBytes(24).toString('base64url');
+      const now = s.clock.now();
+      await s.db.deleteFrom('sandbox_tokens').where('expires_at', '<=', now).execute();
+      await s.db
+        .insertInto('sandbox_tokens')
+        .values({ token, provider, openid, expires_at: now + WEIXIN_TOKEN_SECONDS * 1000 })
+        .execute();
+      return ok({ access_token: token, openid, expires_in: WEIXIN_TOKEN_SECONDS }, '授权成功');
+    },
+  );
+
+  // Stands for an outside service: plain JSON in that service's own shape, no envelope.
+  app.get<{ Querystring: Static<typeof r.userinfo.query> }>(
+    '/' + r.userinfo.path,
+    { schema: { querystring: r.userinfo.query } },
+    async (req) => {
+      const { access_token: token = '', openid = '' } = req.query;
+      const row = await s.db
+        .selectFrom('sandbox_tokens')
+        .select(['openid', 'expires_at'])
+        .where('token', '=', token)
+        .where('provider', '=', 'weixin')
+        .executeTakeFirst();
+      const identity = findIdentity('weixin', openid);
+      if (!row || row.openid !== openid || row.expires_at <= s.clock.now() || !identity) {
+        return { errcode: 40001, errmsg: 'invalid credential' };
+      }
+      const abs = absoluter(req, s.settings.baseUrl);
+      return { openid, unionid: identity.unionid, nickname: identity.nickname, headimgurl: abs(identity.headimg) };
+    },
+  );
+}

@@ -1,0 +1,97 @@
+/** Shared set-up for the backend's tests: a fresh migrated database and the real app on it. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { Value } from 'typebox/value';
+import type { Static } from 'typebox';
+import type { RouteContract } from '../../contract/api.ts';
+import type { Envelope } from '../../contract/codes.ts';
+import { buildApp, type Deps } from './app.ts';
+import { FakeClock } from './clock.ts';
+import { memoryDatabase, type Database } from './db/index.ts';
+import { readSettings, type Settings } from './settings.ts';
+import { hashPassword } from './auth.ts';
+
+export interface TestApp {
+  app: FastifyInstance;
+  database: Database;
+  clock: FakeClock;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+export async function testApp(overrides: Partial<Settings> = {}, deps: Pick<Deps, 'logStream'> = {}): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanxiu-test-'));
+  const settings: Settings = { ...readSettings({}), dataDir, logLevel: 'silent', ...overrides };
+  const database = await memoryDatabase();
+  const clock = new FakeClock();
+  const app = buildApp(settings, { database, clock, ...deps });
+  return {
+    app,
+    database,
+    clock,
+    settings,
+    close: async () => {
+      await app.close();
+      await database.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let cachedHash: Promise<string> | undefined;
+export const TEST_PASSWORD = 'secret-123';
+
+/** An account with the test password (hashed once per test file). */
+export async function addUser(
+  database: Database,
+  mobile: string,
+  extra: Partial<{ nickname: string; is_zz: number; rmb: number; integral: number }> = {},
+): Promise<number> {
+  cachedHash ??= hashPassword(TEST_PASSWORD);
+  const row = await database.db
+    .insertInto('users')
+    .values({
+      mobile,
+      password_hash: await cachedHash,
+      nickname: extra.nickname ?? '测试用户',
+      created_at: 0,
+      ...extra,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export interface CallOptions {
+  token?: string;
+  query?: Record<string, string | number>;
+  body?: unknown;
+}
+
+/** Calls a contract route the way the app does and returns the parsed envelope. */
+export async function call<R extends RouteContract>(
+  app: FastifyInstance,
+  route: R,
+  options: CallOptions = {},
+): Promise<Envelope<Static<R['data']>> & { status: number }> {
+  const res: LightMyRequestResponse = await app.inject({
+    method: route.method,
+    url: '/' + route.path,
+    query: options.query ? Object.fromEntries(Object.entries(options.query).map(([k, v]) => [k, String(v)])) : {},
+    headers: options.token !== undefined ? { token: options.token } : {},
+    ...(route.method === 'POST' ? { payload: (options.body ?? {}) as object } : {}),
+  });
+  return { ...(res.json() as Envelope<Static<R['data']>>), status: res.statusCode };
+}
+
+export async function loginAs(app: FastifyInstance, route: RouteContract, username: string): Promise<string> {
+  const res = await call(app, route, { body: { username, pass: TEST_PASSWORD } });
+  const token = (res.data as { token?: string } | null)?.token;
+  if (res.code !== 200 || !token) throw new Error(`login failed: ${res.msg}`);
+  return token;
+}
+
+/** Whether an answer's data has the shape the contract promises the app. */
+export const fitsContract = (route: RouteContract, data: unknown): boolean => Value.Check(route.data, data);
