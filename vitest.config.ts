@@ -20,6 +20,8 @@ export default defineConfig({
           include: ['app/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['app/src/test/setup.ts'],
+          // Vant ships its styles as .css imports, which only Vite's pipeline understands.
+          server: { deps: { inline: ['vant'] } },
         },
       },
     ],

@@ -1,0 +1,39 @@
+import { getCurrentInstance, inject, onBeforeUnmount } from 'vue';
+import { addHook, emit, pageKey, type HookName, type PageInstance } from './page';
+import { topPage } from './navigation';
+
+/**
+ * Page lifecycle callbacks, registered during setup() of a page or of any component inside
+ * it; each belongs to the page it was registered in and goes when its component goes.
+ */
+function register(name: HookName, fn: (...args: never[]) => unknown): void {
+  if (!getCurrentInstance()) {
+    console.warn(`on${name[0]!.toUpperCase()}${name.slice(1)}() is called outside setup(); ignored`);
+    return;
+  }
+  const page = inject(pageKey, null);
+  if (!page) return; // a component used outside any page
+  const remove = addHook(page, name, fn);
+  onBeforeUnmount(remove);
+}
+
+export const onLoad = (fn: (query: Record<string, string>) => void) => register('load', fn);
+export const onShow = (fn: () => void) => register('show', fn);
+export const onReady = (fn: () => void) => register('ready', fn);
+export const onHide = (fn: () => void) => register('hide', fn);
+export const onUnload = (fn: () => void) => register('unload', fn);
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn);
+export const onBackPress = (fn: (e: { from: 'backbutton' }) => boolean | void) => register('backPress', fn);
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn);
+
+/** Starts a refresh on a page that allows it (the pull gesture lands here). */
+export function startPullDownRefresh(page: PageInstance | undefined = topPage()): void {
+  if (!page?.entry.pullDownRefresh || page.view.refreshing) return;
+  page.view.refreshing = true;
+  emit(page, 'pullDownRefresh');
+}
+
+export function stopPullDownRefresh(): void {
+  const page = topPage();
+  if (page) page.view.refreshing = false;
+}
