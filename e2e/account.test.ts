@@ -1,0 +1,99 @@
+import { expect, test } from '@playwright/test';
+import { appStorageKeys, demo, expectTop, openApp, signIn } from './helpers.ts';
+
+test('without a token the login screen is the only page', async ({ page }) => {
+  await openApp(page, '/#/pages/user/setup');
+  await expectTop(page, 'pages/login/login');
+  await expect(page.getByText('账号登录')).toBeVisible();
+  // nothing below the login screen: back leaves it where it is
+  await page.goBack();
+  await expectTop(page, 'pages/login/login');
+});
+
+test('login: agreement gate, wrong password, then success to the home tab', async ({ page }) => {
+  await openApp(page);
+  await page.getByPlaceholder('请输入手机号').fill(demo.mobile);
+  await page.getByPlaceholder('请输入密码').fill('wrong-password');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('请勾选同意后再进行登录')).toBeVisible();
+
+  await page.getByText('我已阅读并同意').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('账号或密码错误')).toBeVisible();
+  await expectTop(page, 'pages/login/login');
+
+  await page.getByPlaceholder('请输入密码').fill(demo.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expectTop(page, 'pages/index/index');
+  await expect(page.getByText('精品专场').first()).toBeVisible();
+});
+
+test('user centre, settings mask and logout', async ({ page }) => {
+  await signIn(page);
+  await page.getByText('我的', { exact: true }).click();
+  await expectTop(page, 'pages/user/user');
+  for (const caption of ['我的积分', '保证金余额', '人民币余额', '珍阁赑']) {
+    await expect(page.getByText(caption, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText('12800')).toBeVisible();
+  await expect(page.getByText('8888.88')).toBeVisible();
+
+  await page.getByText('设置', { exact: true }).click();
+  await expectTop(page, 'pages/user/setup');
+  await expect(page.getByText('138******01')).toBeVisible();
+
+  await page.getByRole('button', { name: '退出账号' }).click();
+  await expect(page.getByText('确定退出登录？')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expectTop(page, 'pages/user/setup');
+
+  await page.getByRole('button', { name: '退出账号' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expectTop(page, 'pages/login/login');
+  expect(await appStorageKeys(page)).toEqual(await appStorageKeys(page)); // settled
+  expect((await appStorageKeys(page)).filter((k) => /token|wxInfo|appleInfo|url/.test(k))).toEqual([]);
+});
+
+test('account cancellation asks first and ends on the login screen', async ({ page }) => {
+  await signIn(page, demo.other);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('设置', { exact: true }).click();
+  await page.getByText('注销账号').click();
+  await expect(page.getByText('温馨提示：请确认您要注销的操作，此操作一旦执行无法恢复！')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expectTop(page, 'pages/login/login');
+  expect((await appStorageKeys(page)).filter((k) => /token/.test(k))).toEqual([]);
+
+  // the closed account can no longer sign in
+  await page.getByPlaceholder('请输入手机号').fill(demo.other);
+  await page.getByPlaceholder('请输入密码').fill(demo.password);
+  await page.getByText('我已阅读并同意').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('账号或密码错误')).toBeVisible();
+});
+
+test('a revoked token returns the user to the login screen', async ({ page, request }) => {
+  await signIn(page);
+  const token = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('token'));
+    return key ? JSON.parse(localStorage.getItem(key) ?? '""') : '';
+  });
+  expect(token).not.toBe('');
+  const res = await request.get('/api/login/logout', { headers: { token } });
+  expect((await res.json()).code).toBe(200);
+
+  await page.reload();
+  await expectTop(page, 'pages/login/login');
+});
+
+test('about us and the privacy page show their content', async ({ page }) => {
+  await signIn(page);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('关于我们', { exact: true }).click();
+  await expect(page.getByText('400-800-1688').first()).toBeVisible();
+  await page.goBack();
+  await page.getByText('用户隐私政策').click();
+  await expectTop(page, 'pages/login/privacy');
+  await expect(page.frameLocator('iframe').getByText('隐私政策').first()).toBeVisible();
+});

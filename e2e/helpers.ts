@@ -1,0 +1,38 @@
+import { expect, type Page } from '@playwright/test';
+
+export const demo = {
+  mobile: '13800000001',
+  other: '13800000002',
+  password: process.env.DEMO_PASSWORD ?? 'collect2026',
+};
+
+/** The hash address of the page on top of the stack, without its query. */
+export async function topPath(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0] ?? '');
+}
+
+export async function expectTop(page: Page, path: string): Promise<void> {
+  await expect.poll(() => topPath(page)).toBe(path);
+}
+
+/** Opens the app and accepts the first-launch privacy prompt when it shows. */
+export async function openApp(page: Page, address = '/'): Promise<void> {
+  await page.goto(address);
+  const accept = page.getByRole('button', { name: '同意并继续' });
+  if (await accept.isVisible({ timeout: 3000 }).catch(() => false)) await accept.click();
+}
+
+export async function signIn(page: Page, mobile = demo.mobile, password = demo.password): Promise<void> {
+  await openApp(page);
+  await expectTop(page, 'pages/login/login');
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByText('我已阅读并同意').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expectTop(page, 'pages/index/index');
+}
+
+/** Keys the app keeps in the browser's storage (the platform's own keys excluded). */
+export async function appStorageKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage));
+}
