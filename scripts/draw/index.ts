@@ -1,0 +1,24 @@
+// Regenerates every app icon, app picture and demo-data picture from code.
+// Usage: node --import tsx scripts/draw/index.ts
+import { relative } from 'node:path';
+import { drawBanners } from './banners.ts';
+import { drawGoods } from './goods.ts';
+import { drawIcons } from './icons.ts';
+import { ROOT, written } from './lib/raster.ts';
+import { drawMisc } from './misc.ts';
+import { drawStatics } from './statics.ts';
+
+await drawIcons();
+await drawStatics();
+await drawBanners();
+await drawGoods();
+await drawMisc();
+
+const total = written.reduce((sum, f) => sum + f.bytes, 0);
+const byDir = new Map<string, number>();
+for (const f of written) {
+  const dir = relative(ROOT, f.file).replace(/\/[^/]+$/, '');
+  byDir.set(dir, (byDir.get(dir) ?? 0) + f.bytes);
+}
+for (const [dir, bytes] of byDir) console.log(`${dir}: ${(bytes / 1024).toFixed(0)} KiB`);
+console.log(`${written.length} files, ${(total / 1024).toFixed(0)} KiB in all`);
