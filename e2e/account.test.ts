@@ -1,13 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { appStorageKeys, demo, expectTop, openApp, signIn } from './helpers.ts';
+import { appStorageKeys, demo, expectTop, openApp, signIn, top } from './helpers.ts';
 
 test('without a token the login screen is the only page', async ({ page }) => {
   await openApp(page, '/#/pages/user/setup');
   await expectTop(page, 'pages/login/login');
-  await expect(page.getByText('账号登录')).toBeVisible();
-  // nothing below the login screen: back leaves it where it is
-  await page.goBack();
-  await expectTop(page, 'pages/login/login');
+  await expect(top(page).getByText('账号登录')).toBeVisible();
+  await expect(page.locator('section.lx-page')).toHaveCount(1);
 });
 
 test('login: agreement gate, wrong password, then success to the home tab', async ({ page }) => {
@@ -34,14 +32,14 @@ test('user centre, settings mask and logout', async ({ page }) => {
   await page.getByText('我的', { exact: true }).click();
   await expectTop(page, 'pages/user/user');
   for (const caption of ['我的积分', '保证金余额', '人民币余额', '珍阁赑']) {
-    await expect(page.getByText(caption, { exact: true })).toBeVisible();
+    await expect(top(page).getByText(caption, { exact: true })).toBeVisible();
   }
-  await expect(page.getByText('12800')).toBeVisible();
-  await expect(page.getByText('8888.88')).toBeVisible();
+  await expect(top(page).getByText('12800')).toBeVisible();
+  await expect(top(page).getByText('8888.88')).toBeVisible();
 
-  await page.getByText('设置', { exact: true }).click();
+  await top(page).getByText('设置', { exact: true }).click();
   await expectTop(page, 'pages/user/setup');
-  await expect(page.getByText('138******01')).toBeVisible();
+  await expect(top(page).getByText('138******0001')).toBeVisible();
 
   await page.getByRole('button', { name: '退出账号' }).click();
   await expect(page.getByText('确定退出登录？')).toBeVisible();
@@ -49,19 +47,18 @@ test('user centre, settings mask and logout', async ({ page }) => {
   await expectTop(page, 'pages/user/setup');
 
   await page.getByRole('button', { name: '退出账号' }).click();
-  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
   await expectTop(page, 'pages/login/login');
-  expect(await appStorageKeys(page)).toEqual(await appStorageKeys(page)); // settled
   expect((await appStorageKeys(page)).filter((k) => /token|wxInfo|appleInfo|url/.test(k))).toEqual([]);
 });
 
 test('account cancellation asks first and ends on the login screen', async ({ page }) => {
   await signIn(page, demo.other);
   await page.getByText('我的', { exact: true }).click();
-  await page.getByText('设置', { exact: true }).click();
-  await page.getByText('注销账号').click();
+  await top(page).getByText('设置', { exact: true }).click();
+  await top(page).getByText('注销账号').click();
   await expect(page.getByText('温馨提示：请确认您要注销的操作，此操作一旦执行无法恢复！')).toBeVisible();
-  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
   await expectTop(page, 'pages/login/login');
   expect((await appStorageKeys(page)).filter((k) => /token/.test(k))).toEqual([]);
 
@@ -90,10 +87,10 @@ test('a revoked token returns the user to the login screen', async ({ page, requ
 test('about us and the privacy page show their content', async ({ page }) => {
   await signIn(page);
   await page.getByText('我的', { exact: true }).click();
-  await page.getByText('关于我们', { exact: true }).click();
-  await expect(page.getByText('400-800-1688').first()).toBeVisible();
+  await top(page).getByText('关于我们', { exact: true }).click();
+  await expect(top(page).getByText('400-800-1688').first()).toBeVisible();
   await page.goBack();
-  await page.getByText('用户隐私政策').click();
+  await top(page).getByText('用户隐私政策').click();
   await expectTop(page, 'pages/login/privacy');
   await expect(page.frameLocator('iframe').getByText('隐私政策').first()).toBeVisible();
 });

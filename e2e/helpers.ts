@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const demo = {
   mobile: '13800000001',
@@ -11,6 +11,9 @@ export async function topPath(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0] ?? '');
 }
 
+/** The page on top of the stack: pages below it stay mounted but hidden. */
+export const top = (page: Page): Locator => page.locator('section.lx-page[aria-hidden="false"]');
+
 export async function expectTop(page: Page, path: string): Promise<void> {
   await expect.poll(() => topPath(page)).toBe(path);
 }
@@ -18,8 +21,8 @@ export async function expectTop(page: Page, path: string): Promise<void> {
 /** Opens the app and accepts the first-launch privacy prompt when it shows. */
 export async function openApp(page: Page, address = '/'): Promise<void> {
   await page.goto(address);
-  const accept = page.getByRole('button', { name: '同意并继续' });
-  if (await accept.isVisible({ timeout: 3000 }).catch(() => false)) await accept.click();
+  // every test has a fresh browser profile, so the first-launch prompt always comes first
+  await page.getByRole('button', { name: '同意并继续' }).click();
 }
 
 export async function signIn(page: Page, mobile = demo.mobile, password = demo.password): Promise<void> {

@@ -113,7 +113,9 @@ describe('pages', () => {
   });
 
   it('says how to build the app while there is none, and serves it once built', async () => {
-    expect((await t.app.inject('/')).body).toContain('npm run build');
+    const unbuilt = await testApp({ distDir: path.join(os.tmpdir(), 'lanxiu-no-such-dist') });
+    expect((await unbuilt.app.inject('/')).body).toContain('npm run build');
+    await unbuilt.close();
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'lanxiu-dist-'));
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
     const built = await testApp({ distDir: dist });

@@ -18,6 +18,15 @@ export const demoUsers = [
     is_zgb: 0,
     balances: { integral: 1200, zgb: 8_800, earnest_money: 50_000, rmb: 66_600 },
   },
+  {
+    // bids against the first collector in the seeded sales, so that the second one leads nothing
+    mobile: '13800000003',
+    nickname: '藏家阿陈',
+    img: 'avatar-3.png',
+    is_jf: 0,
+    is_zgb: 0,
+    balances: { integral: 300, zgb: 0, earnest_money: 20_000, rmb: 10_000 },
+  },
 ] as const;
 
 /** Two levels: [name, sub-categories]. */

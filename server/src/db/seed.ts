@@ -159,6 +159,7 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
   }
 
   // Alternating bidders, each bid one increment above the last.
+  const bidders = [userIds[0]!, userIds[2]!];
   for (const [j, lot] of bidOn.entries()) {
     const count = 2 + (j % 3);
     const gap = Math.min(20 * MINUTE, Math.floor(-lot.start / (count + 1)));
@@ -169,7 +170,7 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
         .values({
           good_id: lot.goodId,
           place_id: lot.placeId,
-          user_id: userIds[(j + b) % 2]!,
+          user_id: bidders[(j + b) % 2]!,
           money: lot.price + b * lot.step,
           created_at: now + offset,
         })
