@@ -61,20 +61,20 @@ export const banners = [
   { img: 'banner-3.jpg', path: 'pages/index/boutiquespecial' },
 ];
 
-/** 12 sales: running, upcoming and ended, both kinds, several boutique. */
+/** 12 sales: running, upcoming and ended, both kinds, several boutique; sale k shows picture place-k. */
 export const places = [
-  { title: '澜岫春拍·书画精品专场', type: 1, jingpin: 1, start: -20, end: 2 },
-  { title: '明清瓷器精品同步拍', type: 2, jingpin: 1, start: -4, end: 6 },
-  { title: '文房雅玩限时拍', type: 1, jingpin: 0, start: -30, end: 24 },
-  { title: '玉器珍藏同步拍', type: 2, jingpin: 0, start: -10, end: 72 },
-  { title: '海上画派精品专场', type: 1, jingpin: 1, start: 3, end: 51 },
-  { title: '宫廷御瓷精品同步拍', type: 2, jingpin: 1, start: 24, end: 72 },
-  { title: '杂项小品限时拍', type: 1, jingpin: 0, start: 48, end: 120 },
-  { title: '秋拍回顾·书画精品专场', type: 1, jingpin: 1, start: -96, end: -24 },
-  { title: '景德镇名窑同步拍', type: 2, jingpin: 0, start: -120, end: -48 },
-  { title: '古玉精选限时拍', type: 1, jingpin: 0, start: -168, end: -120 },
-  { title: '雅集·综合精品同步拍', type: 2, jingpin: 1, start: -240, end: -168 },
-  { title: '午夜快拍·限时专场', type: 1, jingpin: 0, start: -2, end: 0.75 },
+  { title: '澜岫春拍·名家书画精品专场', type: 1, jingpin: 1, start: -20, end: 2 },
+  { title: '明清官窑瓷器精品同步拍', type: 2, jingpin: 1, start: -4, end: 6 },
+  { title: '古玉雅集限时拍', type: 1, jingpin: 0, start: -30, end: 24 },
+  { title: '吉金青铜同步拍', type: 2, jingpin: 0, start: -10, end: 72 },
+  { title: '印石篆刻精品专场', type: 1, jingpin: 1, start: 3, end: 51 },
+  { title: '紫砂茶器精品同步拍', type: 2, jingpin: 1, start: 24, end: 72 },
+  { title: '明清家具限时拍', type: 1, jingpin: 0, start: 48, end: 120 },
+  { title: '秋拍回顾·历代钱币精品专场', type: 1, jingpin: 1, start: -96, end: -24 },
+  { title: '书法墨宝同步拍', type: 2, jingpin: 0, start: -120, end: -48 },
+  { title: '陶瓷精品限时拍', type: 1, jingpin: 0, start: -168, end: -120 },
+  { title: '雅集·鼻烟壶精品同步拍', type: 2, jingpin: 1, start: -240, end: -168 },
+  { title: '午夜快拍·文房清供专场', type: 1, jingpin: 0, start: -2, end: 0.75 },
 ];
 
 /** Lot titles by picture: 1-12 calligraphy & painting, 13-24 porcelain, 25-36 miscellany, 37-48 jade. */
