@@ -1,0 +1,17 @@
+import { api } from '@/api';
+import { saleState } from '@/pages/index/index';
+import type { RowState } from '@/composables/useSaleTabs';
+import type { PlaceRow } from '../../../../contract/api';
+
+export const boutiqueUrl = (): string => api.baseurl + api.index[1];
+
+export const boutiqueQuery = (limit: number): Record<string, number> => ({ page: 1, limit, is_jingpin: 1 });
+
+/** The status line of a boutique row: counting to the start or end, or the end time once over. */
+export function boutiqueRowState(row: Pick<PlaceRow, 'status' | 'time'>): RowState {
+  const state = saleState(row);
+  if (!state) return { prefix: '', text: '' };
+  return 'countdown' in state
+    ? { prefix: state.label, seconds: state.countdown }
+    : { prefix: state.label, text: state.text };
+}

@@ -1,0 +1,37 @@
+import { api } from '@/api';
+import { saleState, type SaleState } from './index';
+import { fetchRows } from './rows';
+
+/** A standalone lot of the grid. */
+export interface GridLot {
+  id: number;
+  img: string[];
+  name: string;
+  money: string | number;
+  status: number;
+  /** seconds to the start or the end while status is 1 or 2; display text once ended */
+  time: number | string;
+}
+
+const categories: Readonly<Record<string, string>> = { '1': '书画', '2': '瓷器', '3': '杂项', '4': '玉器' };
+
+/** The bar's title by the category in the query; empty for any other value. */
+export const categoryTitle = (id: string): string => (Object.hasOwn(categories, id) ? categories[id]! : '');
+
+export const grades = [
+  { name: '精品专场', type: 1 },
+  { name: '中品专场', type: 2 },
+  { name: '普品专场', type: 3 },
+] as const;
+
+/** The category goes out as it came in the query, whatever it is: the backend judges it. */
+export const lotQuery = (category: string, type: number, limit: number) => ({ page: 1, limit, category, type });
+
+export const fetchLots = (category: string, type: number, limit: number) =>
+  fetchRows<GridLot>(api.index[4], lotQuery(category, type, limit));
+
+/** Like a sale's state line, except that an ended lot shows its time text without a prefix. */
+export function lotTime(lot: Pick<GridLot, 'status' | 'time'>): SaleState {
+  const state = saleState(lot);
+  return state && 'text' in state ? { label: '', text: state.text } : state;
+}
