@@ -1,0 +1,64 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer } from 'node:net';
+
+export interface Running {
+  origin: string;
+  /** why the process ended on its own, or undefined while it runs */
+  ended(): string | undefined;
+  stop(): Promise<void>;
+}
+
+/** A loopback port nobody holds right now. */
+export async function freePort(): Promise<number> {
+  const probe = createServer().listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const address = probe.address();
+  probe.close();
+  if (!address || typeof address === 'string') throw new Error('no free port');
+  return address.port;
+}
+
+async function untilAnswering(origin: string, child: ChildProcess, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited with code ${child.exitCode}`);
+    try {
+      // Any HTTP answer, a 404 included, means it listens.
+      await fetch(`${origin}/`, { signal: AbortSignal.timeout(1000) });
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw new Error(`server at ${origin} did not answer within ${timeoutMs} ms`);
+}
+
+/** Start a TypeScript entry point as its own process on a free loopback port and wait until it answers. */
+export async function startServer(entry: string, env: Record<string, string> = {}): Promise<Running> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+    env: { ...process.env, LOG_LEVEL: 'warn', ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = once(child, 'exit');
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+  };
+  try {
+    await untilAnswering(origin, child, 60_000);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  const ended = () =>
+    child.exitCode !== null || child.signalCode !== null
+      ? `exit code ${child.exitCode ?? '-'}, signal ${child.signalCode ?? '-'}`
+      : undefined;
+  return { origin, ended, stop };
+}
