@@ -325,6 +325,63 @@ function emptyState(): string {
   );
 }
 
+// ---------- Payment methods, 48 x 48: a coloured mark with a white glyph ----------
+
+const bold = (w: number) => ({
+  stroke: '#fff',
+  'stroke-width': w,
+  fill: 'none',
+  'stroke-linecap': 'round',
+  'stroke-linejoin': 'round',
+});
+
+// Fixed ids: these marks must not shift the ids the other pictures draw with.
+const PAY: Record<string, string> = {
+  // A green disc with a tick in a speech bubble.
+  wxpayicon:
+    circle(24, 24, 22, { fill: '#1AAD19' }) +
+    path(
+      'M24 11C15.7 11 9 16.6 9 23.5C9 27.4 11.1 30.8 14.4 33.1L13.2 38L18.6 35.2C20.3 35.7 22.1 36 24 36C32.3 36 39 30.4 39 23.5S32.3 11 24 11Z',
+      {
+        fill: '#fff',
+      },
+    ) +
+    path('M17 23.5L22 28.5L31.5 18.5', {
+      stroke: '#1AAD19',
+      'stroke-width': 3.6,
+      fill: 'none',
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    }),
+  // A blue tile with the character for "pay" in strokes of our own.
+  alipayicon:
+    rect(2, 2, 44, 44, { rx: 10, fill: '#1677FF' }) +
+    path('M13 15H35M24 9V21M15 21.5H33', bold(3.4)) +
+    path('M16.5 26.5H31.5C28.5 33.5 22 38.5 13.5 40.5', bold(3.4)) +
+    path('M20.5 30.5C24.5 35.5 29.5 38.5 35.5 40', bold(3.4)),
+  // Three slanted bands, red, blue and teal.
+  yinlianpayicon:
+    path('M9 8H21L14 40H4A2 2 0 0 1 2 37.6Z', { fill: '#E21836' }) +
+    path('M21 8H33L26 40H14Z', { fill: '#00508E' }) +
+    path('M33 8H44A2 2 0 0 1 46 10.4L39 40H26Z', { fill: '#00908C' }),
+  // The in-app coin: a round gold cash coin with a square hole.
+  zhengeicon:
+    '<defs><radialGradient id="payzg" cx="0.38" cy="0.32" r="0.75"><stop offset="0%" stop-color="#FBE3A1"/><stop offset="100%" stop-color="#C98A1E"/></radialGradient></defs>' +
+    circle(24, 24, 22, { fill: 'url(#payzg)' }) +
+    circle(24, 24, 18.5, { fill: 'none', stroke: '#A86E12', 'stroke-width': 1.6 }) +
+    rect(18, 18, 12, 12, { fill: '#fff', stroke: '#A86E12', 'stroke-width': 2.2 }) +
+    path('M24 8.5V13.5M24 34.5V39.5M8.5 24H13.5M34.5 24H39.5', {
+      stroke: '#A86E12',
+      'stroke-width': 3,
+      'stroke-linecap': 'round',
+    }),
+  // A red disc with the yuan sign.
+  loanpayicon:
+    circle(24, 24, 22, { fill: PAL.red }) +
+    path('M16 11.5L24 23L32 11.5M24 23V37', bold(3.6)) +
+    path('M16.5 25.5H31.5M16.5 31H31.5', bold(3.2)),
+};
+
 export async function drawIcons(): Promise<void> {
   for (const [name, draw] of Object.entries(TABS)) {
     await png(`${ICON_DIR}/${name}.png`, doc(48, 48, draw(GREY, false)), { palette: true });
@@ -344,6 +401,21 @@ export async function drawIcons(): Promise<void> {
   });
   await png(`${ICON_DIR}/livingicon.png`, doc(64, 28, livingBadge()), { palette: true });
   await png(`${ICON_DIR}/empty.png`, doc(240, 240, emptyState()), { palette: true });
+  for (const [name, body] of Object.entries(PAY))
+    await png(`${ICON_DIR}/${name}.png`, doc(48, 48, body), { palette: true });
 }
 
-export const iconSvgs = { TABS, GRID, MENU, gridIcon, wechat, apple, chatBubble, livingBadge, emptyState, GREY, RED };
+export const iconSvgs = {
+  TABS,
+  GRID,
+  MENU,
+  PAY,
+  gridIcon,
+  wechat,
+  apple,
+  chatBubble,
+  livingBadge,
+  emptyState,
+  GREY,
+  RED,
+};

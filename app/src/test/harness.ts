@@ -12,6 +12,7 @@ import { emit, type PageInstance } from '@/runtime/page';
 import { startPullDownRefresh } from '@/runtime/lifecycle';
 import { pressBack, reLaunch, resetNavigation, settled, topPage } from '@/runtime/navigation';
 import { setOAuthProvider, type OAuthProvider } from '@/runtime/oauth';
+import { setPaymentProvider } from '@/runtime/payment';
 import { setUi, type ModalOptions, type ModalResult, type ToastOptions } from '@/runtime/ui';
 import { setUploader, type UploadOptions } from '@/runtime/upload';
 import { parseQuery } from '@/runtime/url';
@@ -265,4 +266,5 @@ export function resetRuntime(): void {
   setUploader();
   setUi();
   setOAuthProvider();
+  setPaymentProvider();
 }
