@@ -382,6 +382,32 @@ const PAY: Record<string, string> = {
     path('M16.5 25.5H31.5M16.5 31H31.5', bold(3.2)),
 };
 
+// ---------- Bid-record badges, 72 x 36 (shown at 36 x 18) ----------
+
+// Fixed ids: these badges must not shift the ids the other pictures draw with.
+function bidBadge(id: string, from: string, to: string, label: string): string {
+  return (
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    rect(1, 1, 70, 34, { rx: 8, fill: `url(#${id})` }) +
+    // Nudged right by half the letter spacing, which trails the last glyph.
+    text(37, 26.5, label, {
+      size: 22,
+      fill: '#fff',
+      'text-anchor': 'middle',
+      'font-family': SANS,
+      'font-weight': 'bold',
+      'letter-spacing': 2,
+    })
+  );
+}
+
+const BADGES: Record<string, string> = {
+  // The leading bid: the brand red.
+  leadicon: bidBadge('bidlead', '#FF4A5E', PAL.red, '领先'),
+  // Every outbid bid: a quiet grey.
+  outicon: bidBadge('bidout', '#C8C8C8', '#A8A8A8', '出局'),
+};
+
 export async function drawIcons(): Promise<void> {
   for (const [name, draw] of Object.entries(TABS)) {
     await png(`${ICON_DIR}/${name}.png`, doc(48, 48, draw(GREY, false)), { palette: true });
@@ -403,6 +429,8 @@ export async function drawIcons(): Promise<void> {
   await png(`${ICON_DIR}/empty.png`, doc(240, 240, emptyState()), { palette: true });
   for (const [name, body] of Object.entries(PAY))
     await png(`${ICON_DIR}/${name}.png`, doc(48, 48, body), { palette: true });
+  for (const [name, body] of Object.entries(BADGES))
+    await png(`${ICON_DIR}/${name}.png`, doc(72, 36, body), { palette: true });
 }
 
 export const iconSvgs = {
@@ -410,6 +438,7 @@ export const iconSvgs = {
   GRID,
   MENU,
   PAY,
+  BADGES,
   gridIcon,
   wechat,
   apple,
