@@ -39,6 +39,21 @@ describe('bad input', () => {
     ['storeList', { query: { one_id: 'abc' } }, '参数错误：one_id'],
     ['storeList', { query: { two_id: 0 } }, '参数错误：two_id'],
     ['storeList', { query: { name: '名'.repeat(51) } }, '参数错误：name'],
+    ['wangqiList', { query: { weiguan: 'up' } }, '参数错误：weiguan'],
+    ['wangqiList', { query: { money: 'DESC' } }, '参数错误：money'],
+    ['wangqiList', { query: { limit: '2.5' } }, '参数错误：limit'],
+    ['placeDetail', { query: {} }, '参数错误：id'],
+    ['placeDetail', { query: { id: 'abc' } }, '参数错误：id'],
+    ['placeDetail', { query: { id: 0 } }, '参数错误：id'],
+    ['placeGoods', { query: { limit: 10 } }, '参数错误：id'],
+    ['placeGoods', { query: { id: 1, uv: 'most' } }, '参数错误：uv'],
+    ['placeGoods', { query: { id: 1, money: 1 } }, '参数错误：money'],
+    ['placeGoods', { query: { id: 1, limit: 'all' } }, '参数错误：limit'],
+    ['goodList', { query: { type: 1 } }, '参数错误：category'],
+    ['goodList', { query: { category: 5, type: 1 } }, '参数错误：category'],
+    ['goodList', { query: { category: 1, type: 4 } }, '参数错误：type'],
+    ['goodList', { query: { category: 1, type: 'x' } }, '参数错误：type'],
+    ['goodList', { query: { category: 1, type: 1, limit: -10 } }, '参数错误：limit'],
   ] as const)('%s with %j answers 100 naming the field', async (name, options, msg) => {
     const res = await call(t.app, routes[name], { token, ...options });
     expect(res).toMatchObject({ status: 200, code: 100, msg, data: null });

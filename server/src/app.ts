@@ -11,11 +11,16 @@ import { LoginThrottle } from './domain/throttle.ts';
 import { BUSY, Refusal, refuse } from './envelope.ts';
 import { nonFiniteField, validationMessage } from './validation.ts';
 import type { Services } from './routes/route.ts';
+import { repositories } from './repos/index.ts';
 import { loginRoutes } from './routes/login.ts';
 import { userRoutes } from './routes/user.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { placeRoutes } from './routes/place.ts';
+import { goodRoutes } from './routes/good.ts';
+import { collectRoutes } from './routes/collect.ts';
 import { storeRoutes } from './routes/store.ts';
+import { lotRoutes } from './routes/lot.ts';
+import { orderRoutes } from './routes/order.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { registerSandbox } from './sandbox/index.ts';
@@ -99,6 +104,7 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
     settings,
     database,
     db: database.db,
+    repos: repositories(database),
     clock,
     tokens,
     throttle: new LoginThrottle(database.db, clock),
@@ -127,21 +133,29 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
     req.log.error({ err }, 'request failed');
     return reply.status(200).send(refuse(BUSY));
   });
-  // Runs after validation.
-  app.addHook('preHandler', async (req, reply) => {
+  // Runs after validation; callback style, as an async hook costs a promise on every request.
+  app.addHook('preHandler', (req, reply, done) => {
     const field = nonFiniteField(req.query) ?? nonFiniteField(req.body);
-    if (field !== null) return reply.send(refuse(`参数错误：${field}`));
+    if (field === null) done();
+    else reply.send(refuse(`参数错误：${field}`));
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(refuse('接口不存在')));
 
-  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 } });
   app.register(async (api) => {
     loginRoutes(api, services);
     userRoutes(api, services);
     catalogueRoutes(api, services);
     placeRoutes(api, services);
+    goodRoutes(api, services);
+    collectRoutes(api, services);
     storeRoutes(api, services);
-    uploadRoutes(api, services);
+    lotRoutes(api, services);
+    orderRoutes(api, services);
+    // Only the upload takes multipart bodies; elsewhere its per-request hooks would be pure cost.
+    api.register(async (uploads) => {
+      await uploads.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 } });
+      uploadRoutes(uploads, services);
+    });
     if (settings.sandbox) registerSandbox(api, services);
   });
   app.register(async (pages) => pageRoutes(pages, settings));

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { hash, verify, type Algorithm } from '@node-rs/argon2';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { Database } from './db/index.ts';
 import type { Clock } from './clock.ts';
@@ -102,13 +102,16 @@ export const tokenOf = (req: FastifyRequest): string => {
   return (Array.isArray(header) ? header[0] : header) ?? '';
 };
 
-/** The login guard of every route whose contract says auth: true. */
+/** The login guard of every route whose contract says auth: true (callback style: no promise per request). */
 export function loginGuard(tokens: Tokens) {
-  return async function guard(req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+  return function guard(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
     const userId = tokens.userOf(tokenOf(req));
-    if (userId === null) return reply.send(noLogin());
+    if (userId === null) {
+      reply.send(noLogin());
+      return;
+    }
     req.userId = userId;
-    return undefined;
+    done();
   };
 }
 

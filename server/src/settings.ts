@@ -16,6 +16,10 @@ export interface Settings {
   baseUrl: string | undefined;
   privacyFile: string;
   timeZone: string;
+  /** a bid this close to the end of a lot outside a sale moves the end to this long after the bid */
+  antiSnipeMinutes: number;
+  /** signs the sandbox payment parameters and notifications; never logged */
+  sandboxPaySecret: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -51,5 +55,8 @@ export function readSettings(env: Env = process.env): Settings {
     baseUrl: baseUrl ? baseUrl : undefined,
     privacyFile: path.resolve(text(env.PRIVACY_FILE, path.join(serverDir, 'public', 'lanxiu.html'))),
     timeZone: text(env.TIME_ZONE, 'Asia/Shanghai'),
+    antiSnipeMinutes: int(env.ANTI_SNIPE_MINUTES, 5, 0, 1440),
+    // A fixed value for the demo; a deployment sets its own.
+    sandboxPaySecret: text(env.SANDBOX_PAY_SECRET, 'lanxiu-sandbox-pay-dev-secret'),
   };
 }

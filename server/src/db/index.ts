@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
+import { Dialect } from './dialect.ts';
 import { CachedStatements } from './statements.ts';
 import type { DB } from './schema.ts';
 import { migrateToLatest } from './migrations.ts';
@@ -24,7 +25,7 @@ export function openDatabase(file: string): Database {
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   const sqlite = new CachedStatements(raw);
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<DB>({ dialect: new Dialect({ database: sqlite }) });
   return { db, sqlite, close: () => db.destroy() };
 }
 

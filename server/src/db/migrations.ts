@@ -1,4 +1,12 @@
-import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import {
+  Migrator,
+  sql,
+  type ColumnDefinitionBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  type MigrationResultSet,
+} from 'kysely';
 import type { DB } from './schema.ts';
 
 type AnyDb = Kysely<unknown>;
@@ -314,16 +322,175 @@ async function initial(db: AnyDb): Promise<void> {
     .execute();
 }
 
+/**
+ * Counters the lists show and sort by, kept beside the rows they describe: a list
+ * then reads one indexed row per entry instead of aggregating bids and views per
+ * row. Triggers keep them, so every writer (routes, seeding, operator scripts)
+ * updates them in its own transaction and none can forget to.
+ */
+async function counters(db: AnyDb): Promise<void> {
+  const s = db.schema;
+  const counter = (c: ColumnDefinitionBuilder) => c.notNull().defaultTo(0);
+  await s.alterTable('places').addColumn('record_count', 'integer', counter).execute();
+  await s.alterTable('places').addColumn('record_sum', 'integer', counter).execute();
+  await s.alterTable('places').addColumn('uv_sum', 'integer', counter).execute();
+  await s.alterTable('goods').addColumn('record_count', 'integer', counter).execute();
+  await s.alterTable('goods').addColumn('lead_money', 'integer').execute();
+  await s.alterTable('goods').addColumn('lead_user_id', 'integer').execute();
+  await s.alterTable('goods').addColumn('uv', 'integer', counter).execute();
+
+  for (const [table, ref] of [
+    ['place_views', 'place_id'],
+    ['good_views', 'good_id'],
+  ] as const) {
+    await s
+      .createTable(table)
+      .addColumn(ref, 'integer', (c) => c.notNull().references(ref === 'place_id' ? 'places.id' : 'goods.id'))
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('created_at', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint(`${table}_pk`, [ref, 'user_id'])
+      .modifyEnd(sql`without rowid`)
+      .execute();
+  }
+
+  // A bid raises its lot's lead (bids only ever go up) and its sale's counters; the
+  // sale's sum grows by the step from the lot's previous lead.
+  await sql`
+    create trigger records_counters after insert on records begin
+      update places set
+        record_count = record_count + 1,
+        record_sum = record_sum + max(0, new.money - coalesce((select lead_money from goods where id = new.good_id), 0))
+      where id = new.place_id;
+      update goods set
+        record_count = record_count + 1,
+        lead_user_id = case when new.money > coalesce(lead_money, -1) then new.user_id else lead_user_id end,
+        lead_money = max(coalesce(lead_money, 0), new.money)
+      where id = new.good_id;
+    end`.execute(db);
+  // Bids are never withdrawn by the rules; should one be deleted all the same, recount.
+  await sql`
+    create trigger records_recount after delete on records begin
+      update goods set
+        record_count = (select count(*) from records where good_id = old.good_id),
+        lead_money = (select max(money) from records where good_id = old.good_id),
+        lead_user_id = (select user_id from records where good_id = old.good_id order by money desc, id limit 1)
+      where id = old.good_id;
+      update places set
+        record_count = (select count(*) from records where place_id = old.place_id),
+        record_sum = (select coalesce(sum(lead_money), 0) from goods where place_id = old.place_id)
+      where id = old.place_id;
+    end`.execute(db);
+  // Inserts that a unique key ignores fire no trigger: each viewer counts once.
+  await sql`
+    create trigger place_views_count after insert on place_views begin
+      update places set uv_sum = uv_sum + 1 where id = new.place_id;
+    end`.execute(db);
+  await sql`
+    create trigger good_views_count after insert on good_views begin
+      update goods set uv = uv + 1 where id = new.good_id;
+    end`.execute(db);
+
+  // Rows written before the counters existed.
+  await sql`
+    update goods set
+      record_count = (select count(*) from records r where r.good_id = goods.id),
+      lead_money = (select max(money) from records r where r.good_id = goods.id),
+      lead_user_id = (select user_id from records r where r.good_id = goods.id order by money desc, id limit 1)`.execute(
+    db,
+  );
+  await sql`
+    update places set
+      record_count = (select count(*) from records r where r.place_id = places.id),
+      record_sum = (select coalesce(sum(lead_money), 0) from goods g where g.place_id = places.id)`.execute(db);
+
+  // Past sales by viewers or by amount, either way, ties latest first: read backwards, an index
+  // gives key desc with end desc; the one with descending ties gives key asc with end desc.
+  for (const [name, key] of [
+    ['places_uv', 'uv_sum'],
+    ['places_sum', 'record_sum'],
+  ] as const) {
+    await s.createIndex(name).on('places').columns([key, 'end_at', 'id']).execute();
+    await s.createIndex(`${name}_up`).on('places').columns([key, 'end_at desc', 'id desc']).execute();
+  }
+  await s.createIndex('places_type_start').on('places').columns(['type', 'start_at', 'id']).execute();
+  // A sale's lots by viewers or by leading price, either way, ties in the sale's own order.
+  for (const [name, key] of [
+    ['goods_place_uv', sql`uv`],
+    ['goods_place_price', sql`coalesce(lead_money, start_price)`],
+  ] as const) {
+    await sql`create index ${sql.id(name)} on goods (place_id, ${key}, sort, id)`.execute(db);
+    await sql`create index ${sql.id(`${name}_down`)} on goods (place_id, ${key} desc, sort, id)`.execute(db);
+  }
+  // Lots outside sales by category, grade and end.
+  await s
+    .createIndex('goods_alone')
+    .on('goods')
+    .columns(['category', 'grade', 'end_at', 'id'])
+    .where(sql.ref('place_id'), 'is', null)
+    .execute();
+  await s.createIndex('orders_place').on('orders').columns(['place_id', 'type', 'status', 'user_id']).execute();
+}
+
+/**
+ * Bidding and payment: a lot is settled once (settled_at), an order records its coin
+ * part and when a deposit went back, and users follow stores.
+ */
+async function biddingPayment(db: AnyDb): Promise<void> {
+  const s = db.schema;
+  await s.alterTable('goods').addColumn('settled_at', 'integer').execute();
+  await s
+    .alterTable('orders')
+    .addColumn('zgb_amount', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await s.alterTable('orders').addColumn('refunded_at', 'integer').execute();
+  await s.alterTable('orders').addColumn('item_id', 'integer').execute();
+  await s
+    .alterTable('orders')
+    .addColumn('item_num', 'integer', (c) => c.notNull().defaultTo(1))
+    .execute();
+  for (const col of ['address_name', 'address_mobile', 'address_detail']) {
+    await s
+      .alterTable('orders')
+      .addColumn(col, 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+  }
+  await s
+    .alterTable('stores')
+    .addColumn('type', 'integer', (c) => c.notNull().defaultTo(1))
+    .execute();
+  await s
+    .createTable('store_follows')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+    .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
+    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('store_follows_pk', ['user_id', 'store_id'])
+    .modifyEnd(sql`without rowid`)
+    .execute();
+  await s.createIndex('store_follows_store').on('store_follows').columns(['store_id']).execute();
+  // A lot has one winner's order, whoever settles it.
+  await s.createIndex('orders_won').on('orders').column('good_id').unique().where(sql.ref('type'), '=', 2).execute();
+  await s.createIndex('orders_deposit').on('orders').columns(['good_id', 'type', 'status', 'user_id']).execute();
+  await s.createIndex('orders_pending').on('orders').columns(['expires_at']).where(sql.ref('status'), '=', 0).execute();
+  await s.createIndex('goods_unsettled').on('goods').columns(['id']).where(sql.ref('settled_at'), 'is', null).execute();
+}
+
 /** Migrations live in code so that a copied data folder never needs migration files beside it. */
 const migrations: Record<string, Migration> = {
   '0001_initial': { up: initial },
+  '0002_counters': { up: counters },
+  '0100_bidding_payment': { up: biddingPayment },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
-export async function migrateToLatest(db: Kysely<DB>): Promise<void> {
-  const migrator = new Migrator({ db: db as unknown as AnyDb, provider });
-  const { error, results } = await migrator.migrateToLatest();
+export const migrateToLatest = (db: Kysely<DB>): Promise<void> => migrate(db, (m) => m.migrateToLatest());
+
+/** Up to a named migration and no further (tests of a later migration's treatment of old rows). */
+export const migrateUpTo = (db: Kysely<DB>, name: keyof typeof migrations & string): Promise<void> =>
+  migrate(db, (m) => m.migrateTo(name));
+
+async function migrate(db: Kysely<DB>, step: (m: Migrator) => Promise<MigrationResultSet>): Promise<void> {
+  const { error, results } = await step(new Migrator({ db: db as unknown as AnyDb, provider }));
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`migration ${failed?.migrationName ?? ''} failed`, { cause: error });

@@ -8,6 +8,9 @@ import type { ColumnType, Generated, Insertable, Selectable, Updateable } from '
 type Auto = Generated<number>;
 type Flag = ColumnType<number, number | undefined, number>;
 type Text = ColumnType<string, string | undefined, string>;
+/** Kept by triggers in the transaction that changes what it counts (migrations.ts); never written by code. */
+type Counter = ColumnType<number, never, never>;
+type Derived<T> = ColumnType<T, never, never>;
 
 export interface UsersTable {
   id: Auto;
@@ -93,6 +96,8 @@ export interface StoresTable {
   city_name: Text;
   bz_money: Flag;
   created_at: number;
+  /** 1 personal, 2 enterprise */
+  type: Flag;
 }
 
 export interface LivesTable {
@@ -132,6 +137,12 @@ export interface PlacesTable {
   end_at: number;
   description: Text;
   created_at: number;
+  /** bids in the sale */
+  record_count: Counter;
+  /** the sum of its lots' leading bids */
+  record_sum: Counter;
+  /** distinct viewers */
+  uv_sum: Counter;
 }
 
 export interface GoodsTable {
@@ -154,6 +165,27 @@ export interface GoodsTable {
   start_at: number | null;
   end_at: number | null;
   sort: Flag;
+  created_at: number;
+  record_count: Counter;
+  /** the highest bid and who made it; null while nobody has bid */
+  lead_money: Derived<number | null>;
+  lead_user_id: Derived<number | null>;
+  /** distinct viewers */
+  uv: Counter;
+  /** when the ended lot was settled (winner's order, deposits back); null until then */
+  settled_at: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+/** One row per user who opened a sale (or a lot): distinct viewers. */
+export interface PlaceViewsTable {
+  place_id: number;
+  user_id: number;
+  created_at: number;
+}
+
+export interface GoodViewsTable {
+  good_id: number;
+  user_id: number;
   created_at: number;
 }
 
@@ -183,6 +215,22 @@ export interface OrdersTable {
   created_at: number;
   paid_at: number | null;
   expires_at: number | null;
+  /** the part paid in the in-app coin (fen); the provider pays amount - zgb_amount */
+  zgb_amount: Flag;
+  /** deposits: when it went back to the payer */
+  refunded_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** what else the order is for: the points good (3) or the store application (5) */
+  item_id: number | null;
+  item_num: Flag;
+  address_name: Text;
+  address_mobile: Text;
+  address_detail: Text;
+}
+
+export interface StoreFollowsTable {
+  user_id: number;
+  store_id: number;
+  created_at: number;
 }
 
 export interface BannersTable {
@@ -273,6 +321,8 @@ export interface DB {
   places: PlacesTable;
   goods: GoodsTable;
   records: RecordsTable;
+  place_views: PlaceViewsTable;
+  good_views: GoodViewsTable;
   orders: OrdersTable;
   banners: BannersTable;
   manghe: MangheTable;
@@ -282,6 +332,7 @@ export interface DB {
   uploads: UploadsTable;
   demo_calendar: DemoCalendarTable;
   sandbox_tokens: SandboxTokensTable;
+  store_follows: StoreFollowsTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -289,3 +340,4 @@ export type NewUser = Insertable<UsersTable>;
 export type UserUpdate = Updateable<UsersTable>;
 export type Place = Selectable<PlacesTable>;
 export type Good = Selectable<GoodsTable>;
+export type Order = Selectable<OrdersTable>;

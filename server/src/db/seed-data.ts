@@ -129,21 +129,79 @@ export const lotTitles = [
   '清 和田玉平安扣',
 ];
 
-/** Lots outside any sale, with their own times: three per category, one per grade. */
-export const standaloneLots = [
-  { title: '清代 设色山水扇面', picture: 10, store: 1, start: -12, end: 5 },
-  { title: '民国 行书横披', picture: 11, store: 5, start: -6, end: 30 },
-  { title: '近代 花鸟小品', picture: 12, store: 5, start: 6, end: 54 },
-  { title: '清 青花缠枝花卉小罐', picture: 22, store: 2, start: -12, end: 8 },
-  { title: '清 粉彩花卉盘', picture: 23, store: 6, start: -3, end: 28 },
-  { title: '宋 影青刻花碗', picture: 24, store: 6, start: -72, end: -1 },
-  { title: '清 黄杨木雕罗汉', picture: 34, store: 3, start: -12, end: 10 },
-  { title: '民国 铜手炉', picture: 35, store: 3, start: -2, end: 36 },
-  { title: '清 红木文房盒', picture: 36, store: 3, start: 12, end: 60 },
-  { title: '清 白玉平安无事牌', picture: 46, store: 4, start: -12, end: 4 },
-  { title: '翡翠如意吊坠', picture: 47, store: 4, start: -1, end: 26 },
-  { title: '清 青玉兽钮印', picture: 48, store: 4, start: -48, end: -2 },
+/**
+ * Lots outside any sale, by category (1-4), each title naming its picture: category c
+ * shows pictures 12(c-1)+1 to 12c in order, four per grade.
+ */
+export const standaloneTitles = [
+  [
+    '清 水墨山水立轴',
+    '近代 墨竹图立轴',
+    '民国 红梅图立轴',
+    '清 行草书立轴',
+    '当代 青绿山水立轴',
+    '民国 书法横披',
+    '清 浅绛山水扇面',
+    '近代 墨竹册页',
+    '民国 白梅图立轴',
+    '清 水墨山水横幅',
+    '近代 青绿山水册页',
+    '当代 隶书中堂',
+  ],
+  [
+    '清 青花梅瓶',
+    '宋 青釉玉壶春瓶',
+    '明 青花缠枝纹碗',
+    '清 粉彩天球瓶',
+    '清 青花花卉盘',
+    '明 青花罐',
+    '清 单色釉葫芦瓶',
+    '清 粉彩花卉碗',
+    '宋 青釉觚',
+    '民国 粉彩花鸟盘',
+    '清 窑变釉瓶',
+    '清 粉彩尊',
+  ],
+  [
+    '清 仿古铜鼎',
+    '明 铜香炉',
+    '清 古钱币一组',
+    '民国 寿山石印章',
+    '民国 紫砂壶',
+    '清 鼻烟壶一对',
+    '民国 红梅成扇',
+    '清 砚墨笔文房一组',
+    '清 铜瓶',
+    '清 鎏金铜香炉',
+    '先秦 布币与古钱一组',
+    '清 竹笔筒与笔搁',
+  ],
+  [
+    '汉 谷纹玉璧',
+    '清 白玉葫芦坠',
+    '仿古 青玉琮',
+    '汉 玉蝉',
+    '清 玉璧摆件',
+    '清 白玉牌',
+    '清 玉鱼佩',
+    '清 青白玉手镯',
+    '清 青玉山子',
+    '清 白玉如意佩',
+    '汉 玉璧与玉蝉',
+    '和田玉手串',
+  ],
 ];
+
+/** The times of the four lots of each category and grade: two running, one upcoming, one ended. */
+export const standaloneTimes = [
+  { start: -12, end: 5 },
+  { start: -3, end: 28 },
+  { start: 6, end: 54 },
+  { start: -72, end: -1 },
+];
+
+/** Accounts without a password that stand for the public: they view sales and lots. */
+export const viewers = 16;
 
 export const manghe = [
   { title: '国宝盲盒·青花系列', price: 9_900 },

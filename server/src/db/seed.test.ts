@@ -153,6 +153,46 @@ describe('seed', () => {
   });
 });
 
+describe('the demo calendar at any start', () => {
+  const signIn = async () =>
+    (await call(t.app, routes.login, { body: { username: '13800000001', pass: PASSWORD } })).data.token;
+
+  it.each([0, 30])(
+    '%i days later has running, upcoming and ended sales and lots of every category and grade',
+    async (days) => {
+      const later = now + days * 86_400_000;
+      try {
+        await applyDemoCalendar(t.database.db, later);
+        t.clock.set(later);
+        const token = await signIn();
+        const sales = await call(t.app, routes.placeList, { token, query: { limit: 100 } });
+        expect(new Set(sales.data.data.map((p) => p.status))).toEqual(new Set([1, 2, 3]));
+        for (const category of [1, 2, 3, 4]) {
+          for (const type of [1, 2, 3]) {
+            const lots = (await call(t.app, routes.goodList, { token, query: { category, type } })).data.data;
+            expect(new Set(lots.map((g) => g.status)), `${category}-${type}`).toEqual(new Set([1, 2, 3]));
+            const running = lots.filter((g) => g.status === 2);
+            expect(running.length, `${category}-${type}`).toBeGreaterThanOrEqual(2);
+            expect(running.every((g) => /\/uploads\/good-\d+\.jpg$/.test(g.img[0] ?? ''))).toBe(true);
+          }
+        }
+      } finally {
+        await applyDemoCalendar(t.database.db, now);
+        t.clock.set(now);
+      }
+    },
+  );
+
+  it('shows past sales with different numbers of viewers', async () => {
+    const token = await signIn();
+    const past = (await call(t.app, routes.wangqiList, { token, query: { weiguan: 'desc', limit: 100 } })).data.data;
+    const uv = await Promise.all(
+      past.map(async (p) => (await call(t.app, routes.placeDetail, { token, query: { id: p.id } })).data.uv_sum),
+    );
+    expect(new Set(uv).size).toBeGreaterThan(1);
+  });
+});
+
 describe('seed pictures', () => {
   it('copies the drawings that exist into the uploads folder and skips missing ones', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanxiu-seed-'));

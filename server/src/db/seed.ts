@@ -128,34 +128,42 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
     }
   }
 
-  const standaloneIds: number[] = [];
-  for (const [i, lot] of data.standaloneLots.entries()) {
-    const start = Math.round(lot.start * HOUR);
-    const end = Math.round(lot.end * HOUR);
-    const price = (800 + i * 260) * 100;
-    const row = await trx
-      .insertInto('goods')
-      .values({
-        store_id: storeIds[lot.store - 1]!,
-        place_id: null,
-        category: Math.floor(i / 3) + 1,
-        grade: (i % 3) + 1,
-        title: lot.title,
-        imgs: JSON.stringify([pic(`good-${lot.picture}.jpg`)]),
-        parameter: '尺寸：见详情图；品相：完好',
-        description: `<p>${lot.title}，店铺精选，支持直播间竞拍。</p>`,
-        start_price: price,
-        probability: 10_000,
-        pledge_money: i % 2 === 0 ? 50_000 : 0,
-        start_at: now + start,
-        end_at: now + end,
-        created_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    standaloneIds.push(row.id);
-    calendar.push({ kind: 'good', ref_id: row.id, start_offset: start, end_offset: end });
-    if (lot.start < 0 && i % 2 === 0) bidOn.push({ goodId: row.id, placeId: null, start, price, step: 10_000 });
+  // Four lots per category and grade: two running, one upcoming, one ended.
+  const standalone: { id: number; store: number; running: boolean }[] = [];
+  for (const [c, titles] of data.standaloneTitles.entries()) {
+    for (const [j, title] of titles.entries()) {
+      const i = c * 12 + j;
+      const times = data.standaloneTimes[j % 4]!;
+      // Stretched a little per category and grade so that the lists do not tick in step.
+      const stretch = 1 + c * 0.1 + Math.floor(j / 4) * 0.05;
+      const start = Math.round(times.start * stretch * HOUR);
+      const end = Math.round(times.end * stretch * HOUR);
+      const price = (800 + i * 260) * 100;
+      const store = storeOfCategory(c + 1, j);
+      const row = await trx
+        .insertInto('goods')
+        .values({
+          store_id: store,
+          place_id: null,
+          category: c + 1,
+          grade: Math.floor(j / 4) + 1,
+          title,
+          imgs: JSON.stringify([pic(`good-${i + 1}.jpg`)]),
+          parameter: '尺寸：见详情图；品相：完好',
+          description: `<p>${title}，店铺精选，支持直播间竞拍。</p>`,
+          start_price: price,
+          probability: 10_000,
+          pledge_money: i % 2 === 0 ? 50_000 : 0,
+          start_at: now + start,
+          end_at: now + end,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      standalone.push({ id: row.id, store, running: start < 0 && end > 0 });
+      calendar.push({ kind: 'good', ref_id: row.id, start_offset: start, end_offset: end });
+      if (start < 0 && j % 2 === 0) bidOn.push({ goodId: row.id, placeId: null, start, price, step: 10_000 });
+    }
   }
 
   // Alternating bidders, each bid one increment above the last.
@@ -180,7 +188,8 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
     }
   }
 
-  await seedLives(trx, storeIds, standaloneIds);
+  await seedLives(trx, storeIds, standalone);
+  await seedViews(trx, now, placeIds, standalone);
   await seedShowcase(trx);
   await trx.insertInto('demo_calendar').values(calendar).execute();
 }
@@ -266,9 +275,13 @@ async function seedStores(trx: Transaction<DB>, now: number): Promise<number[]> 
   return ids;
 }
 
-async function seedLives(trx: Transaction<DB>, storeIds: number[], standaloneIds: number[]): Promise<void> {
-  // The featured lot of store k (shown by a card that is off the air).
-  const featured = [0, 3, 6, 9, 1, 4].map((i) => standaloneIds[i] ?? null);
+async function seedLives(
+  trx: Transaction<DB>,
+  storeIds: number[],
+  standalone: { id: number; store: number; running: boolean }[],
+): Promise<void> {
+  // The featured lot of each store (shown by a card that is off the air): its first running one.
+  const featured = storeIds.map((store) => standalone.find((g) => g.store === store && g.running)?.id ?? null);
   for (const [i, l] of data.lives.entries()) {
     const live = await trx
       .insertInto('lives')
@@ -286,6 +299,38 @@ async function seedLives(trx: Transaction<DB>, storeIds: number[], standaloneIds
       .returning('id')
       .executeTakeFirstOrThrow();
     await trx.insertInto('rooms').values({ live_id: live.id }).execute();
+  }
+}
+
+/** Viewer accounts (no password: nobody signs in with them) and their views, a different number per sale and lot. */
+async function seedViews(
+  trx: Transaction<DB>,
+  now: number,
+  placeIds: number[],
+  standalone: { id: number }[],
+): Promise<void> {
+  const viewers: number[] = [];
+  for (let v = 1; v <= data.viewers; v++) {
+    const row = await trx
+      .insertInto('users')
+      .values({ mobile: `1380000${String(100 + v).padStart(4, '0')}`, nickname: `藏友${v}`, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    viewers.push(row.id);
+  }
+  const some = (n: number) => viewers.slice(0, n % (viewers.length + 1));
+  for (const [k, placeId] of placeIds.entries()) {
+    const seen = some(k * 7 + 3).map((user_id) => ({ place_id: placeId, user_id, created_at: now }));
+    if (seen.length) await trx.insertInto('place_views').values(seen).execute();
+    const lots = await trx.selectFrom('goods').select('id').where('place_id', '=', placeId).orderBy('id').execute();
+    for (const [c, lot] of lots.entries()) {
+      const views = some(k * 3 + c * 5).map((user_id) => ({ good_id: lot.id, user_id, created_at: now }));
+      if (views.length) await trx.insertInto('good_views').values(views).execute();
+    }
+  }
+  for (const [i, lot] of standalone.entries()) {
+    const views = some(i * 5).map((user_id) => ({ good_id: lot.id, user_id, created_at: now }));
+    if (views.length) await trx.insertInto('good_views').values(views).execute();
   }
 }
 

@@ -1,6 +1,9 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 
+/** A mainland mobile number: account names and contact numbers. */
+export const MOBILE = /^1[3-9]\d{9}$/;
+
 /** Why an account may not be closed yet, or null when it may. */
 export async function closingBlocker(db: Db, userId: number, now: number): Promise<string | null> {
   const leading = await db

@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { routes } from '../../../contract/api.ts';
 import { checkPassword, tokenOf } from '../auth.ts';
 import { ok, refuse, unboundIdentity } from '../envelope.ts';
+import { MOBILE } from '../domain/account.ts';
 import { serve, type Services } from './route.ts';
-
-export const MOBILE = /^1[3-9]\d{9}$/;
 
 export function loginRoutes(app: FastifyInstance, s: Services): void {
   serve(app, s, routes.login, async ({ body }) => {

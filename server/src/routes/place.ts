@@ -1,45 +1,89 @@
 import type { FastifyInstance } from 'fastify';
-import { routes } from '../../../contract/api.ts';
-import { ok } from '../envelope.ts';
+import { routes, type PlaceRow } from '../../../contract/api.ts';
+import { ok, refuse, yuan } from '../envelope.ts';
 import { minuteFormatter, saleState } from '../domain/auction-clock.ts';
+import { recordSaleView } from '../domain/views.ts';
+import { pictureList, type Absolute } from '../urls.ts';
 import { paging, serve, type Services } from './route.ts';
 
+interface SaleRow {
+  id: number;
+  img: string;
+  title: string;
+  type: number;
+  is_jingpin: number;
+  start_at: number;
+  end_at: number;
+  record_count: number;
+}
+
+/** The sale lists (current and past), a sale's record and its lots. */
 export function placeRoutes(app: FastifyInstance, s: Services): void {
   const minute = minuteFormatter(s.settings.timeZone);
+  const places = s.repos.places;
+
+  const saleRow =
+    (now: number, abs: Absolute) =>
+    (p: SaleRow): PlaceRow => ({
+      id: p.id,
+      img: abs(p.img),
+      title: p.title,
+      type: p.type,
+      is_jingpin: p.is_jingpin,
+      ...saleState(p.start_at, p.end_at, now, minute),
+      record_count: p.record_count,
+    });
 
   serve(app, s, routes.placeList, async ({ query, now, abs }) => {
     const { page, limit, offset } = paging(query);
-    let q = s.db.selectFrom('places as p');
-    // status 1 asks for the running sales, 2 for the ended ones.
-    if (query.status === 1) q = q.where('p.start_at', '<=', now).where('p.end_at', '>', now);
-    if (query.status === 2) q = q.where('p.end_at', '<=', now);
-    if (query.type !== undefined) q = q.where('p.type', '=', query.type);
-    if (query.is_jingpin === 1) q = q.where('p.is_jingpin', '=', 1);
+    const filter = { status: query.status, type: query.type, boutique: query.is_jingpin === 1 };
+    const rows = await places.list(filter, { now, type: query.type, limit, offset });
+    return ok({ data: rows.map(saleRow(now, abs)), page, limit });
+  });
 
-    let rows = q
-      .select(['p.id', 'p.img', 'p.title', 'p.type', 'p.is_jingpin', 'p.start_at', 'p.end_at'])
-      .select((eb) =>
-        eb
-          .selectFrom('records as r')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('r.place_id', '=', 'p.id')
-          .as('record_count'),
-      );
-    rows =
-      query.status === 1
-        ? rows.orderBy('p.end_at', 'asc').orderBy('p.id', 'asc')
-        : rows.orderBy('p.start_at', 'desc').orderBy('p.id', 'desc');
+  serve(app, s, routes.wangqiList, async ({ query, now, abs }) => {
+    const { page, limit, offset } = paging(query);
+    const sort = { weiguan: query.weiguan ?? '', money: query.money ?? '' };
+    const rows = await places.past(sort, { now, limit, offset });
+    return ok({ data: rows.map(saleRow(now, abs)), page, limit });
+  });
 
-    const list = await rows.limit(limit).offset(offset).execute();
+  serve(app, s, routes.placeDetail, async ({ query, userId, now, abs }) => {
+    const p = await places.record(query.id);
+    if (!p) return refuse('专场不存在');
+    const firstView = await recordSaleView(s.repos, userId, p.id, now);
     return ok({
-      data: list.map((p) => ({
-        id: p.id,
-        img: abs(p.img),
-        title: p.title,
-        type: p.type,
-        is_jingpin: p.is_jingpin,
-        ...saleState(p.start_at, p.end_at, now, minute),
-        record_count: Number(p.record_count ?? 0),
+      id: p.id,
+      ...saleState(p.start_at, p.end_at, now, minute),
+      img: abs(p.img),
+      title: p.title,
+      type: p.type,
+      is_jingpin: p.is_jingpin,
+      baoming: await places.registered(p.id),
+      start_time: minute(p.start_at),
+      end_time: minute(p.end_at),
+      record_count: p.record_count,
+      uv_sum: p.uv_sum + (firstView ? 1 : 0),
+      record_sum: yuan(p.record_sum),
+      desc: p.description,
+    });
+  });
+
+  serve(app, s, routes.placeGoods, async ({ query, abs }) => {
+    const { page, limit, offset } = paging(query);
+    const sort = { uv: query.uv ?? '', money: query.money ?? '' };
+    const rows = await places.lots(query.id, sort, { limit, offset });
+    // Only an empty page can belong to an unknown sale.
+    if (rows.length === 0 && !(await places.exists(query.id))) return refuse('专场不存在');
+    return ok({
+      data: rows.map((g) => ({
+        id: g.id,
+        img: pictureList(g.imgs, abs),
+        name: g.title,
+        money: yuan(g.start_price),
+        recordfind: g.lead_money === null ? null : yuan(g.lead_money),
+        record_count: g.record_count,
+        uv: g.uv,
       })),
       page,
       limit,

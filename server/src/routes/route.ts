@@ -1,12 +1,14 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import type { Static, TSchema } from 'typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { Type, type Static, type TSchema } from 'typebox';
 import type { RouteContract } from '../../../contract/api.ts';
+import { Code } from '../../../contract/codes.ts';
 import type { Settings } from '../settings.ts';
 import type { Database, Db } from '../db/index.ts';
 import type { Clock } from '../clock.ts';
 import type { Tokens } from '../auth.ts';
 import type { LoginThrottle } from '../domain/throttle.ts';
 import type { Answer } from '../envelope.ts';
+import type { Repositories } from '../repos/index.ts';
 import { absoluter, type Absolute } from '../urls.ts';
 
 /** What every route module is handed. */
@@ -14,11 +16,12 @@ export interface Services {
   settings: Settings;
   database: Database;
   db: Db;
+  repos: Repositories;
   clock: Clock;
   tokens: Tokens;
   throttle: LoginThrottle;
   /** runs first, so that a call without a valid login gets 101 whatever else is wrong with it */
-  guard: onRequestAsyncHookHandler;
+  guard: onRequestHookHandler;
 }
 
 type QueryOf<R> = R extends { query: infer S extends TSchema } ? Static<S> : Record<string, never>;
@@ -38,16 +41,24 @@ export interface Call<R extends RouteContract> {
 
 export type Handler<R extends RouteContract> = (call: Call<R>) => Promise<Answer<Static<R['data']>>>;
 
-/** Serves one contract route: its schemas validate the request, its auth flag sets the guard. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * Serves one contract route: its schemas validate the request, its auth flag sets the
+ * guard, and its answer schema writes a success (a serializer compiled from the schema
+ * is several times faster than JSON.stringify on list rows). Refusals carry other data
+ * and go out as plain JSON.
+ */
 export function serve<R extends RouteContract>(app: FastifyInstance, s: Services, r: R, handler: Handler<R>): void {
   const url = '/' + (r.path.split('?')[0] ?? r.path);
+  const success: object = Type.Object({ code: Type.Integer(), msg: Type.String(), data: r.data });
   app.route({
     method: r.method,
     url,
     schema: { ...(r.query ? { querystring: r.query } : {}), ...(r.body ? { body: r.body } : {}) },
     ...(r.auth ? { onRequest: s.guard } : {}),
-    handler: (req, reply) =>
-      handler({
+    handler: async (req, reply) => {
+      const answer = await handler({
         req,
         reply,
         query: (req.query ?? {}) as QueryOf<R>,
@@ -55,7 +66,12 @@ export function serve<R extends RouteContract>(app: FastifyInstance, s: Services
         userId: req.userId,
         abs: absoluter(req, s.settings.baseUrl),
         now: s.clock.now(),
-      }),
+      });
+      if (answer.code !== Code.OK) return answer;
+      // Compiled on first use; Fastify keeps it with the route.
+      const write = reply.compileSerializationSchema(success as Record<string, unknown>);
+      return reply.type(JSON_TYPE).send(write(answer as object as Record<string, unknown>));
+    },
   });
 }
 

@@ -6,23 +6,8 @@ import { serve, type Services } from './route.ts';
 
 export function userRoutes(app: FastifyInstance, s: Services): void {
   serve(app, s, routes.userDetail, async ({ userId, abs }) => {
-    const u = await s.db
-      .selectFrom('users')
-      .select([
-        'id',
-        'img',
-        'nickname',
-        'mobile',
-        'is_zz',
-        'integral',
-        'earnest_money',
-        'rmb',
-        'zgb',
-        'is_jf',
-        'is_zgb',
-      ])
-      .where('id', '=', userId)
-      .executeTakeFirstOrThrow();
+    const u = await s.repos.users.detail(userId);
+    if (!u) throw new Error('the guard let through a user that does not exist');
     return ok({
       id: u.id,
       img: u.img ? abs(u.img) : '',

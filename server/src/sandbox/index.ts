@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../routes/route.ts';
 import { oauthSandbox } from './oauth.ts';
+import { paymentSandbox } from './payment.ts';
 
 /**
  * Stand-ins for the outside services, registered only when SANDBOX is on. Each
@@ -8,4 +9,5 @@ import { oauthSandbox } from './oauth.ts';
  */
 export function registerSandbox(app: FastifyInstance, s: Services): void {
   oauthSandbox(app, s);
+  paymentSandbox(app, s);
 }

@@ -1,0 +1,103 @@
+import { CompiledQuery, type Compilable, type Transaction } from 'kysely';
+import type { Statement } from 'better-sqlite3';
+import type { Database } from './index.ts';
+import type { DB } from './schema.ts';
+
+/**
+ * Queries of a fixed shape, built with the query builder once and then run with new
+ * values through one prepared statement. Building and compiling a query costs more
+ * than running a small indexed one (see DESIGN: Performance), so the hot paths keep
+ * the builder's types and SQL without paying for it on every request.
+ *
+ * Constants of a query go in as `sql.lit(...)`, not as bound values: SQLite weighs a bound
+ * value against partial indexes (and LIMIT, see dialect.ts) and then prepares the statement
+ * anew on every run, which costs more than the query.
+ */
+
+/** Stands where a named value goes while the query is built. */
+class Slot {
+  constructor(readonly name: string) {}
+}
+
+/** `$('now')` in a query under construction: the value of `now` at each run. */
+export type Slots<P> = <K extends keyof P & string>(name: K) => P[K];
+
+type Bindable = string | number | bigint | Buffer | null;
+/** The named values of a query. */
+export type Params<P> = { [K in keyof P]: Bindable };
+
+export interface Prepared<P extends Params<P>, R> {
+  readonly sql: string;
+  /** the rows; inside the caller's transaction when one is given */
+  all(params: P, trx?: Transaction<DB>): Promise<R[]>;
+  first(params: P, trx?: Transaction<DB>): Promise<R | undefined>;
+  /** for writes: the number of rows changed */
+  run(params: P, trx?: Transaction<DB>): Promise<number>;
+}
+
+const slots = ((name: string) => new Slot(name)) as Slots<never>;
+const columnNames = (statement: Statement) => statement.columns().map((c) => c.name);
+
+export function prepared<P extends Params<P>, R>(
+  database: Database,
+  build: (slot: Slots<P>) => Compilable<R>,
+): Prepared<P, R> {
+  const { sql, parameters } = build(slots as Slots<P>).compile();
+  const values = (params: P): Bindable[] =>
+    parameters.map((p) => (p instanceof Slot ? (params[p.name as keyof P] as Bindable) : (p as Bindable)));
+  let statement: Statement | undefined;
+  let columns: string[] = [];
+
+  // While an async transaction holds the connection, a direct statement would read its
+  // uncommitted rows (or write into it); the query builder waits for the connection.
+  const direct = (trx: Transaction<DB> | undefined) => !trx && !database.sqlite.inTransaction;
+  const viaBuilder = (params: P, trx: Transaction<DB> | undefined) =>
+    (trx ?? database.db).executeQuery<R>(CompiledQuery.raw(sql, values(params)));
+  const stmt = () => {
+    if (statement) return statement;
+    statement = database.sqlite.raw.prepare(sql);
+    // Rows as arrays, made into objects here: about a third cheaper than the driver's objects.
+    if (statement.reader) columns = columnNames(statement.raw(true));
+    return statement;
+  };
+  const row = (cells: unknown[]): R => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) out[columns[i]!] = cells[i];
+    return out as R;
+  };
+
+  return {
+    sql,
+    async all(params, trx) {
+      if (direct(trx)) return (stmt().all(...values(params)) as unknown[][]).map(row);
+      return (await viaBuilder(params, trx)).rows;
+    },
+    async first(params, trx) {
+      if (!direct(trx)) return (await viaBuilder(params, trx)).rows[0];
+      const cells = stmt().get(...values(params)) as unknown[] | undefined;
+      return cells && row(cells);
+    },
+    async run(params, trx) {
+      if (direct(trx)) return stmt().run(...values(params)).changes;
+      return Number((await viaBuilder(params, trx)).numAffectedRows ?? 0);
+    },
+  };
+}
+
+/**
+ * One prepared query per shape of a request (which filters are present, which sort
+ * keys are chosen), made when that shape is first asked for. `key` must be small and
+ * bounded: it comes from validated enums, never from free text.
+ */
+export function byShape<S, Q>(key: (shape: S) => string, make: (shape: S) => Q): (shape: S) => Q {
+  const made = new Map<string, Q>();
+  return (shape) => {
+    const k = key(shape);
+    let q = made.get(k);
+    if (q === undefined) {
+      q = make(shape);
+      made.set(k, q);
+    }
+    return q;
+  };
+}
