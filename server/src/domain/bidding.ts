@@ -80,15 +80,8 @@ export class Bidding {
   }
 
   /** The lot in the form it was asked for; refused when unknown or opened in the wrong form. */
-  find(id: number, form: LotForm): LotState {
-    return checkForm(this.lot.get(id), form);
-  }
-
-  /** The next amount in fen; refused while the lot is not running. */
-  next(id: number, form: LotForm, now: number): number {
-    const lot = this.find(id, form);
-    checkRunning(lot, now);
-    return nextAmount(lot);
+  async find(id: number, form: LotForm): Promise<LotState> {
+    return checkForm(await committed(this.database, () => this.lot.get(id)), form);
   }
 
   /**
@@ -113,6 +106,18 @@ export class Bidding {
       return bid.money;
     });
   }
+}
+
+/** The next amount in fen of a lot read just now; refused while the lot is not running. */
+export function runningNext(lot: LotState, now: number): number {
+  checkRunning(lot, now);
+  return nextAmount(lot);
+}
+
+/** A read that sees only committed rows: it waits while the query builder holds a transaction open. */
+function committed<T>(database: Database, read: () => T): Promise<T> {
+  if (!database.sqlite.raw.inTransaction) return Promise.resolve(read());
+  return database.db.connection().execute(async () => read());
 }
 
 function checkForm(lot: LotState | undefined, form: LotForm): LotState {

@@ -9,6 +9,8 @@ import { parseMoney } from './bidding.ts';
 import { alipayOrderString, wxpayParams } from '../sandbox/pay-params.ts';
 
 type Trx = Transaction<DB>;
+/** The database, or a transaction on it. */
+type Conn = Db | Trx;
 export type OrderBody = BodyOf<'orderAdd'>;
 
 /** Unpaid deposits, exchanges and store fees lapse after this long. */
@@ -236,7 +238,7 @@ async function storeFeeOrder(trx: Trx, userId: number, payType: number, body: Or
 }
 
 /** A lot with its sale's times. */
-export const lotWithTimes = (trx: Kysely, id: number) =>
+export const lotWithTimes = (trx: Conn, id: number) =>
   trx
     .selectFrom('goods as g')
     .leftJoin('places as p', 'p.id', 'g.place_id')
@@ -252,9 +254,7 @@ export const lotWithTimes = (trx: Kysely, id: number) =>
     .where('g.id', '=', id)
     .executeTakeFirst();
 
-type Kysely = Db | Trx;
-
-export const paidDeposit = (trx: Kysely, userId: number, lot: { id: number; place_id: number | null }) =>
+const paidDeposit = (trx: Conn, userId: number, lot: { id: number; place_id: number | null }) =>
   trx
     .selectFrom('orders')
     .select('id')
@@ -408,7 +408,7 @@ export async function markPaid(trx: Trx, order: Order, now: number): Promise<voi
 }
 
 /** A paid deposit goes back to where it came from (its coin part as coin, the rest as RMB), once. */
-export async function refundDeposit(db: Kysely, d: Order, now: number): Promise<boolean> {
+export async function refundDeposit(db: Conn, d: Order, now: number): Promise<boolean> {
   return inTransaction(db, async (trx) => {
     const done = await trx
       .updateTable('orders')

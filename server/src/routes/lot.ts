@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { routes, type BidRow, type LotRecord } from '../../../contract/api.ts';
 import { ok, Refusal, refuse, yuan } from '../envelope.ts';
 import { minuteFormatter, saleState } from '../domain/auction-clock.ts';
-import { Bidding, parseMoney, type LotForm, type LotState } from '../domain/bidding.ts';
+import { Bidding, parseMoney, runningNext, type LotForm, type LotState } from '../domain/bidding.ts';
 import { settleIfEnded, settlementTimer } from '../domain/settlement.ts';
 import { recordLotView } from '../domain/views.ts';
 import { pictureList, type Absolute } from '../urls.ts';
@@ -27,7 +27,7 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
 
   /** The lot as asked for, settled first when it has just ended. */
   async function current(id: number, form: LotForm, now: number): Promise<LotState> {
-    const lot = bidding.find(id, form);
+    const lot = await bidding.find(id, form);
     if (lot.settled_at === null && lot.end_at <= now) {
       await settleIfEnded(s.db, lot, now);
       return bidding.find(id, form);
@@ -136,10 +136,8 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
   serve(app, s, routes.lotDetail, ({ query, userId, now, abs }) => detail(query.id, 'good', userId, now, abs));
   serve(app, s, routes.placeLotDetail, ({ query, userId, now, abs }) => detail(query.id, 'place', userId, now, abs));
 
-  const nextAmount = async (id: number, form: LotForm, now: number) => {
-    await current(id, form, now);
-    return ok(bidding.next(id, form, now) / 100);
-  };
+  const nextAmount = async (id: number, form: LotForm, now: number) =>
+    ok(runningNext(await current(id, form, now), now) / 100);
   serve(app, s, routes.goodMoney, ({ query, now }) => nextAmount(query.id, { form: 'good' }, now));
   serve(app, s, routes.placeMoney, ({ query, now }) =>
     nextAmount(query.id, { form: 'place', placeId: query.place_id }, now),
