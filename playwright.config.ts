@@ -11,7 +11,6 @@ const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: 4,
   retries: 0,
@@ -34,6 +33,7 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  testMatch: '**/*.test.ts',
   webServer: {
     command: 'node --import tsx server/src/main.ts',
     url: `${baseURL}/api/common/aboutus`,

@@ -3,6 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export const demo = {
   mobile: '13800000001',
   other: '13800000002',
+  fresh: '13800000004',
   password: process.env.DEMO_PASSWORD ?? 'collect2026',
 };
 

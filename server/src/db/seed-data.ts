@@ -27,6 +27,15 @@ export const demoUsers = [
     is_zgb: 0,
     balances: { integral: 300, zgb: 0, earnest_money: 20_000, rmb: 10_000 },
   },
+  {
+    // a fresh account with nothing going on, free to be cancelled
+    mobile: '13800000004',
+    nickname: '新藏家',
+    img: 'avatar-2.png',
+    is_jf: 0,
+    is_zgb: 0,
+    balances: { integral: 0, zgb: 0, earnest_money: 0, rmb: 0 },
+  },
 ] as const;
 
 /** Two levels: [name, sub-categories]. */

@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openBackendDb } from './db.ts';
+import { demo, signIn, top } from './helpers.ts';
+
+interface Lot {
+  id: number;
+  pledge_money: number;
+}
+
+/** A running standalone lot with a deposit that no demo collector leads and the second can afford. */
+function pickLot(): Lot {
+  const db = openBackendDb();
+  try {
+    const lot = db
+      .prepare(
+        `select g.id, g.pledge_money from goods g
+         where g.place_id is null and g.start_at <= ? and g.end_at > ? + 3600000
+           and g.pledge_money > 0 and g.pledge_money <= 50000
+           and (g.lead_user_id is null or g.lead_user_id not in
+             (select id from users where mobile in ('13800000001', '13800000002')))
+         order by g.id limit 1`,
+      )
+      .get(Date.now(), Date.now()) as Lot | undefined;
+    if (!lot) throw new Error('no lot fits the flow in the seed');
+    return lot;
+  } finally {
+    db.close();
+  }
+}
+
+async function rmb(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('token'))!;
+    const token = JSON.parse(localStorage.getItem(key)!);
+    const res = await fetch('/api/user/detail', { headers: { token } });
+    return Number((await res.json()).data.rmb);
+  });
+}
+
+/** 出价 → 确认 on the open lot; pays the deposit from the balance when it is asked for. */
+async function bid(page: Page): Promise<void> {
+  const lot = top(page);
+  await lot.getByRole('button', { name: '出价', exact: true }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  const deposit = page.getByRole('button', { name: '支付保证金' });
+  const accepted = page.getByText('出价成功');
+  await expect(deposit.or(accepted)).toBeVisible();
+  if (await deposit.isVisible()) {
+    await deposit.click();
+    await page.getByText('人民币余额', { exact: false }).last().click();
+    await page.getByRole('button', { name: '安全支付' }).click();
+    await expect(page.getByRole('button', { name: '安全支付' })).toBeHidden();
+    await lot.getByRole('button', { name: '出价', exact: true }).click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await expect(page.getByText('出价成功')).toBeVisible();
+  }
+}
+
+test('a bid with a deposit, an outbid, the end of the lot: order for the winner, deposit back for the loser', async ({
+  browser,
+}) => {
+  const lot = pickLot();
+  const address = `/#/pages/index/auctiondetails?id=${lot.id}&type=good`;
+
+  const first = await (await browser.newContext()).newPage();
+  await signIn(first);
+  const before = await rmb(first);
+  await first.goto(address);
+  await bid(first);
+  expect(await rmb(first)).toBeCloseTo(before - lot.pledge_money / 100, 2);
+  const firstPrice = await top(first).locator('.lot__current b').innerText();
+
+  const second = await (await browser.newContext()).newPage();
+  await signIn(second, demo.other);
+  await second.goto(address);
+  await bid(second);
+
+  // the first collector sees the new leading price on the next load
+  await first.reload();
+  await expect(top(first).locator('.bid-row__name').first()).toHaveText('藏家老李');
+  await expect(top(first).locator('.lot__current b')).not.toHaveText(firstPrice);
+
+  // the lot's time runs out; the next read settles it
+  const db = openBackendDb();
+  db.prepare('update goods set end_at = ? where id = ?').run(Date.now() - 1000, lot.id);
+  await first.reload();
+  await expect.poll(() => rmb(first)).toBeCloseTo(before, 2);
+  const won = db
+    .prepare(
+      `select o.status, o.amount from orders o join users u on u.id = o.user_id
+       where o.type = 2 and o.good_id = ? and u.mobile = ?`,
+    )
+    .all(lot.id, demo.other) as { status: number; amount: number }[];
+  db.close();
+  expect(won).toHaveLength(1);
+});
