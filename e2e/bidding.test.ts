@@ -8,7 +8,7 @@ interface Lot {
 }
 
 /** A running standalone lot with a deposit that no demo collector leads and the second can afford. */
-function pickLot(): Lot {
+function pickLot(skip = 0): Lot {
   const db = openBackendDb();
   try {
     const lot = db
@@ -18,9 +18,9 @@ function pickLot(): Lot {
            and g.pledge_money > 0 and g.pledge_money <= 50000
            and (g.lead_user_id is null or g.lead_user_id not in
              (select id from users where mobile in ('13800000001', '13800000002')))
-         order by g.id limit 1`,
+         order by g.id limit 1 offset ?`,
       )
-      .get(Date.now(), Date.now()) as Lot | undefined;
+      .get(Date.now(), Date.now(), skip) as Lot | undefined;
     if (!lot) throw new Error('no lot fits the flow in the seed');
     return lot;
   } finally {
@@ -93,4 +93,37 @@ test('a bid with a deposit, an outbid, the end of the lot: order for the winner,
     .all(lot.id, demo.other) as { status: number; amount: number }[];
   db.close();
   expect(won).toHaveLength(1);
+});
+
+test('a deposit paid by WeChat Pay through the sandbox cashier, then the bid', async ({ page }) => {
+  const lot = pickLot(1);
+  await signIn(page);
+  await page.goto(`/#/pages/index/auctiondetails?id=${lot.id}&type=good`);
+  await top(page).getByRole('button', { name: '出价', exact: true }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await page.getByRole('button', { name: '支付保证金' }).click();
+
+  await page.getByRole('button', { name: '安全支付' }).click();
+  await expect(page.getByText('请选择支付方式')).toBeVisible();
+  await page.getByText('微信支付').last().click();
+  await page.getByRole('button', { name: '安全支付' }).click();
+
+  const cashier = page.frameLocator('iframe.lx-cashier__page');
+  await expect(cashier.getByText('澜岫收藏珍阁')).toBeVisible();
+  await cashier.getByRole('button', { name: '支付', exact: true }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+
+  await top(page).getByRole('button', { name: '出价', exact: true }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(page.getByText('出价成功')).toBeVisible();
+  // paid by the provider, not from the balance (other flows move the balance at the same time)
+  const db = openBackendDb();
+  const paid = db
+    .prepare(
+      `select o.pay_type from orders o join users u on u.id = o.user_id
+       where o.type = 1 and o.good_id = ? and u.mobile = ? and o.paid_at is not null`,
+    )
+    .all(lot.id, demo.mobile);
+  db.close();
+  expect(paid).toEqual([{ pay_type: 1 }]);
 });
