@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openBackendDb } from './db.ts';
-import { demo, signIn, top } from './helpers.ts';
+import { demo, expectTop, signIn, top } from './helpers.ts';
 
 interface Lot {
   id: number;
@@ -126,4 +126,31 @@ test('a deposit paid by WeChat Pay through the sandbox cashier, then the bid', a
     .all(lot.id, demo.mobile);
   db.close();
   expect(paid).toEqual([{ pay_type: 1 }]);
+});
+
+test('a deposit paid on the UnionPay page, then the bid; following the store flips its button', async ({ page }) => {
+  const lot = pickLot(2);
+  await signIn(page);
+  await page.goto(`/#/pages/index/auctiondetails?id=${lot.id}&type=good`);
+
+  const followButton = top(page).getByRole('button', { name: /^(\+关注|已关注)$/ });
+  const was = await followButton.innerText();
+  await followButton.click();
+  await expect(followButton).not.toHaveText(was);
+
+  await top(page).getByRole('button', { name: '出价', exact: true }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await page.getByRole('button', { name: '支付保证金' }).click();
+  await page.getByText('银联支付').last().click();
+  await page.getByRole('button', { name: '安全支付' }).click();
+  await expectTop(page, 'pages/index/UnionPay');
+  const unionPay = top(page).frameLocator('iframe');
+  await unionPay.getByRole('button', { name: '支付', exact: true }).click();
+  await expect(unionPay.getByText('支付成功')).toBeVisible();
+  await page.goBack();
+  await expectTop(page, 'pages/index/auctiondetails');
+
+  await top(page).getByRole('button', { name: '出价', exact: true }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(page.getByText('出价成功')).toBeVisible();
 });
