@@ -5,8 +5,9 @@
 import { api, authHeader } from '@/api';
 import { isOrderMethod, payTypes, type OrderMethod, type PayMethodValue } from '@/components/PayMethodSheet';
 import { navigateTo } from '@/runtime/navigation';
-import { requestPayment, WXPAY_FIELDS, type OrderInfo, type WxpayOrderInfo } from '@/runtime/payment';
+import { requestPayment, WXPAY_FIELDS, type OrderInfo } from '@/runtime/payment';
 import { showToast } from '@/runtime/ui';
+import type { BodyOf, WxpayParams } from '../../../contract/api';
 import { Code, type Envelope } from '../../../contract/codes';
 
 /** The three list entries that lead to `api/order/add`. */
@@ -20,11 +21,15 @@ export type OrderEntry = keyof typeof entries;
 
 export type LotForm = 'good' | 'place';
 
+type OrderBody = BodyOf<'orderAdd'>;
+/** Every field of the order goes as text or as a number. */
+type OrderValue = NonNullable<OrderBody['type']>;
+
 /** One caller's order: where it goes, its fields and what its methods that leave the sheet open. */
 export interface PayOrder {
   entry: OrderEntry;
   /** the fields without `pay_type`; `type` first */
-  fields: { type: string | number } & Record<string, unknown>;
+  fields: { type: OrderValue } & Omit<OrderBody, 'type' | 'pay_type'>;
   /** `pay_type` as text ("5") or as a number (5) */
   payTypeAs: 'text' | 'number';
   /** lot screens take every code but 200 as a refusal; the others only 100 */
@@ -65,7 +70,7 @@ export const combinedLink = (id: string | number, form: LotForm) =>
  */
 export function depositOrder(
   caller: 'lot' | 'combined' | 'live',
-  o: { form: LotForm; goodId: string | number; money: unknown },
+  o: { form: LotForm; goodId: OrderValue; money: OrderValue },
 ): PayOrder {
   const form = caller === 'live' ? 'good' : o.form;
   return {
@@ -118,15 +123,15 @@ export function storeFeeOrder(storeId: string | number): PayOrder {
 }
 
 /** The order request's body: `type`, then `pay_type`, then the caller's other fields. */
-export function orderBody(order: PayOrder, payType: 1 | 2 | 3 | 4 | 5): Record<string, unknown> {
+export function orderBody(order: PayOrder, payType: 1 | 2 | 3 | 4 | 5): OrderBody {
   const { type, ...rest } = order.fields;
   return { type, pay_type: order.payTypeAs === 'text' ? String(payType) : payType, ...rest };
 }
 
 /** WeChat Pay's order information: the seven parameters of the answer, each under its own name. */
-export function wxpayOrderInfo(data: unknown): WxpayOrderInfo {
+export function wxpayOrderInfo(data: unknown): WxpayParams {
   const source = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  return Object.fromEntries(WXPAY_FIELDS.map((k) => [k, source[k]])) as unknown as WxpayOrderInfo;
+  return Object.fromEntries(WXPAY_FIELDS.map((k) => [k, source[k]])) as unknown as WxpayParams;
 }
 
 export const unionPayLink = (order: unknown) =>

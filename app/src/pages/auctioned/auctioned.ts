@@ -1,16 +1,13 @@
 import { api } from '@/api';
-import type { SortDirection } from '@/components/SortOptionBar';
+import type { QueryOf } from '../../../../contract/api';
 
 /** The past sales' two sort keys: by viewers and by total bid amount. */
-export interface PastSort {
-  weiguan: SortDirection;
-  money: SortDirection;
-}
+export type PastSort = Required<Pick<QueryOf<'wangqiList'>, 'weiguan' | 'money'>>;
 export const pastSortFields = { number: 'weiguan', price: 'money' } as const;
 
 export const pastUrl = (): string => api.baseurl + api.index[23];
 
-export const pastQuery = (limit: number, sort: PastSort) => ({
+export const pastQuery = (limit: number, sort: PastSort): QueryOf<'wangqiList'> => ({
   page: 1,
   limit,
   weiguan: sort.weiguan,

@@ -1,5 +1,6 @@
 import { api, authHeader } from '@/api';
 import { finishedAddresses, type UploadItem } from '@/components/ImageUpload';
+import type { BodyOf } from '../../../../contract/api';
 
 /** Lot categories, in the order offered; the value is what the backend takes. */
 export const categories: Array<{ text: string; value: string }> = [
@@ -28,13 +29,8 @@ export const emptyForm = (): CollectForm => ({
   pictures: [],
 });
 
-export interface CollectBody {
-  title: string;
-  type: string;
-  img: string;
-  name: string;
-  mobile: string;
-}
+/** Every field of the offer goes as the text entered. */
+export type CollectBody = Record<keyof BodyOf<'collectAdd'>, string>;
 
 /** What is sent: as entered (the backend checks it), with the finished pictures' addresses joined by ",". */
 export const collectBody = (form: CollectForm): CollectBody => ({

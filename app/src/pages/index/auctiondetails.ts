@@ -1,5 +1,6 @@
 import { api, authHeader } from '@/api';
 import { fetchRows } from './rows';
+import type { DataOf } from '../../../../contract/api';
 import { Code, type Envelope } from '../../../../contract/codes';
 import type { Amount, BidRecord, LotForm, LotRecord } from './lotTypes';
 
@@ -43,7 +44,11 @@ export function bidBody(form: LotForm, id: string, lot: LotRecord | undefined, m
 
 /** The amount the backend wants for the next bid; undefined when it refuses or cannot be reached. */
 export async function fetchNextAmount(form: LotForm, id: string, lot: LotRecord | undefined) {
-  const answer = await call<Amount>(lotEndpoints(form).nextAmount, 'GET', nextAmountQuery(form, id, lot));
+  const answer = await call<DataOf<'goodMoney' | 'placeMoney'>>(
+    lotEndpoints(form).nextAmount,
+    'GET',
+    nextAmountQuery(form, id, lot),
+  );
   return answer?.code === Code.OK ? answer.data : undefined;
 }
 

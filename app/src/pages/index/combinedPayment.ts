@@ -5,8 +5,8 @@ import { Code } from '../../../../contract/codes';
 import { fetchLot, fetchNextAmount, submitBid } from './auctiondetails';
 import type { Amount, LotForm, LotRecord } from './lotTypes';
 
-/** The lot record with the in-app coin the user may spend on this lot. */
-export type CoinLot = LotRecord & { zgb?: Amount };
+/** The lot record; its `zgb` is the in-app coin the user may spend on this lot. */
+export type CoinLot = LotRecord;
 
 export type CombinedMethod = '' | 'wxpay' | 'alipay';
 
@@ -15,7 +15,7 @@ export const combinedChoices = [
   { value: 'alipay', name: '支付宝+珍阁赑', icon: payMethods.alipay.icon },
 ] as const;
 
-export const loadLot = (form: LotForm, id: string) => fetchLot(form, id) as Promise<CoinLot | undefined>;
+export const loadLot = (form: LotForm, id: string): Promise<CoinLot | undefined> => fetchLot(form, id);
 
 export interface CombinedLot {
   form: LotForm;

@@ -1,17 +1,10 @@
+import type { GoodRow } from '../../../../contract/api';
 import { api } from '@/api';
 import { saleState, type SaleState } from './index';
 import { fetchRows } from './rows';
 
 /** A standalone lot of the grid. */
-export interface GridLot {
-  id: number;
-  img: string[];
-  name: string;
-  money: string | number;
-  status: number;
-  /** seconds to the start or the end while status is 1 or 2; display text once ended */
-  time: number | string;
-}
+export type GridLot = GoodRow;
 
 const categories: Readonly<Record<string, string>> = { '1': '书画', '2': '瓷器', '3': '杂项', '4': '玉器' };
 

@@ -1,39 +1,14 @@
+import type { DataOf, PlaceGoodRow, QueryOf } from '../../../../contract/api';
 import { api, authHeader } from '@/api';
-import type { SortDirection } from '@/components/SortOptionBar';
 import { fetchRows } from './rows';
 
 /** The sale record of the detail screen. */
-export interface SaleRecord {
-  id: number;
-  status: number;
-  img: string;
-  title: string;
-  baoming: number | string;
-  start_time: string;
-  record_count: number | string;
-  end_time: string;
-  uv_sum: number | string;
-  record_sum: number | string;
-  /** seconds to the start (status 1) or the end (status 2); the end time as text once ended */
-  time: number | string;
-}
+export type SaleRecord = DataOf<'placeDetail'>;
 
 /** A lot of the sale. */
-export interface SaleLot {
-  id: number;
-  img: string[];
-  name: string;
-  /** starting price */
-  money: number | string;
-  /** the leading bid, null while nobody has bid */
-  recordfind: number | string | null;
-  record_count: number | string;
-}
+export type SaleLot = PlaceGoodRow;
 
-export interface LotSort {
-  uv: SortDirection;
-  money: SortDirection;
-}
+export type LotSort = Required<Pick<QueryOf<'placeGoods'>, 'uv' | 'money'>>;
 export const lotSortFields = { number: 'uv', price: 'money' } as const;
 
 const badges: Readonly<Record<number, string>> = { 1: '未开始', 2: '已开始', 3: '已结束' };

@@ -5,6 +5,7 @@ import { navigateTo, switchTab } from '@/runtime/navigation';
 import { login as authorize } from '@/runtime/oauth';
 import { removeStorageSync, setStorageSync } from '@/runtime/storage';
 import { showToast } from '@/runtime/ui';
+import type { DataOf } from '../../../../contract/api';
 
 export const GATE_TOAST = '请勾选同意后再进行登录';
 const HOME = '/pages/index/index';
@@ -57,7 +58,7 @@ export function createSignIn(agreed: () => boolean) {
   };
 
   const signedIn = (reply: Reply) => {
-    const token = (reply.data as { token?: unknown } | null | undefined)?.token;
+    const token = (reply.data as Partial<DataOf<'login'>> | null | undefined)?.token;
     setStorageSync('token', typeof token === 'string' ? token : '');
     say(reply.msg);
     const timer = setTimeout(() => {

@@ -4,7 +4,7 @@ import { showToast } from '@/runtime/ui';
 import type { UserRecord } from '../../../../contract/api';
 
 export interface Figure {
-  key: 'integral' | 'earnest_money' | 'rmb' | 'zgb';
+  key: keyof Pick<UserRecord, 'integral' | 'earnest_money' | 'rmb' | 'zgb'>;
   caption: string;
   url: string;
 }
