@@ -1,15 +1,18 @@
 // `npm run bench`: throughput of the backend against the limits of its own stack, the login rate,
 // and what the login screen and the home tab cost to download. Figures only; nothing fails on them.
-// `npm run bench -- --many` first adds bulk sales, lots and bids to the bench database.
-import { mkdtempSync, rmSync } from 'node:fs';
+// `npm run bench -- --many` first adds bulk sales, lots and bids to the bench database, and then
+// shows that a sale's lot page costs the same in a small and in a large table.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { readSettings } from '../server/src/settings.ts';
 import { databaseFile } from '../server/src/db/index.ts';
 import { buildApp, measureAssets, type AssetSet, type Sizes } from './assets.ts';
 import { startServer, type Running } from './child.ts';
 import { defaultLoad, measure, type Figure, type Target } from './load.ts';
-import { manyRows, seedMany } from './seed-many.ts';
+import { manyRows, seedMany, type Volume } from './seed-many.ts';
+import { runBidBench } from './bids.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const entry = {
@@ -18,10 +21,21 @@ const entry = {
   reference: path.join(root, 'bench/servers/reference.ts'),
 };
 const who = { mobile: '13800000001', password: readSettings(process.env).demoPassword };
-const listPath = 'api/place/list?page=1&limit=10';
 const many = process.argv.includes('--many');
 
-const goal = { ofReference: 0.85, ofBare: 0.18, loginsPerSecond: 40, homeJs: 100 * 1024, homeCss: 40 * 1024 };
+/** A short page is what the screens ask for; a long one weighs the per-row work. */
+const goal = {
+  short: { ofReference: 0.85, ofBare: 0.18 },
+  long: { ofReference: 0.8 },
+  loginsPerSecond: 40,
+  homeJs: 100 * 1024,
+  homeCss: 40 * 1024,
+};
+/** The same page of one sale in a small and in a large lots table. */
+const scale = {
+  small: { sales: 100, lots: 1_000, bidsPerLot: 2 } satisfies Volume,
+  large: { sales: 100, lots: 100_000, bidsPerLot: 2 } satisfies Volume,
+};
 
 // ---- servers and requests ----
 
@@ -58,11 +72,16 @@ async function signIn(origin: string): Promise<string> {
   return token;
 }
 
-/** The rows as one origin would read them; times move between two starts (the demo calendar follows the clock). */
+/** The answer as one origin would give it; times move between two starts (the demo calendar follows the clock). */
 const rowsOf = async (t: Target, origin: string) =>
   JSON.stringify(await call(t))
     .replaceAll(origin, '')
     .replace(/"time":("[^"]*"|\d+)/g, '"time":0');
+
+const rowCount = (answer: Envelope): number => {
+  const rows = (answer.data as { data?: unknown } | null)?.data;
+  return Array.isArray(rows) ? rows.length : 1;
+};
 
 /** Loads a target after checking that a single request of it succeeds. */
 async function load(server: Running, name: string, t: Target): Promise<Figure> {
@@ -77,17 +96,121 @@ async function load(server: Running, name: string, t: Target): Promise<Figure> {
 
 const reason = (e: unknown): string => (e instanceof Error ? (e.message.split('\n')[0] ?? '') : String(e));
 
+/** The sale with the most lots, and how many it has. */
+function fullestSale(file: string): { id: number; lots: number } {
+  const db = new Database(file, { readonly: true });
+  try {
+    const row = db
+      .prepare(
+        'select place_id as id, count(*) as lots from goods where place_id is not null ' +
+          'group by place_id order by lots desc, place_id limit 1',
+      )
+      .get() as { id: number; lots: number } | undefined;
+    if (!row) throw new Error('the bench database holds no sale with lots');
+    return row;
+  } finally {
+    db.close();
+  }
+}
+
+/** The lots of the database, and of one sale. */
+const lotCount = (file: string, sale: number): { all: number; sale: number } => {
+  const db = new Database(file, { readonly: true });
+  try {
+    const count = (where: string, ...values: number[]) =>
+      db
+        .prepare(`select count(*) from goods ${where}`)
+        .pluck()
+        .get(...values) as number;
+    return { all: count(''), sale: count('where place_id = ?', sale) };
+  } finally {
+    db.close();
+  }
+};
+
 // ---- the run ----
+
+interface Endpoint {
+  name: string;
+  path: string;
+  goal: { ofReference: number; ofBare?: number };
+}
+
+interface Measured extends Endpoint {
+  real: Figure;
+  reference: Figure;
+  /** rows in one answer */
+  rows: number;
+}
+
+interface Scaled {
+  name: string;
+  small: Figure;
+  large: Figure;
+}
 
 interface Results {
   bare: Figure;
-  reference: Figure;
-  placeList: Figure;
-  userDetail: Figure;
+  endpoints: Measured[];
   login: Figure;
+  /** the same lot page in a small and a large database (with --many) */
+  scaled: { small: string; large: string; rows: Scaled[] } | undefined;
   /** the download sizes, or why they could not be measured */
   assets: { login: AssetSet; home: AssetSet } | string;
   notes: string[];
+}
+
+function endpointsFor(sale: number): Endpoint[] {
+  const list = (limit: number) => `api/place/list?page=1&limit=${limit}`;
+  const lots = (limit: number) => `api/place/getPlaceGood?id=${sale}&page=1&limit=${limit}`;
+  return [
+    { name: 'place list', path: list(10), goal: goal.short },
+    { name: 'place list', path: list(100), goal: goal.long },
+    { name: 'sale lots', path: lots(10), goal: goal.short },
+    { name: 'sale lots', path: lots(100), goal: goal.long },
+    { name: 'user detail', path: 'api/user/detail', goal: goal.short },
+  ];
+}
+
+/** A server without the app: the lot pages need none. */
+const appless = (dataDir: string) => ({ DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'no-dist') });
+
+/** One sale's first lot page, in its default order and by price, in a small and a large database. */
+async function scaling(work: string): Promise<Results['scaled']> {
+  const figures: Partial<Record<keyof typeof scale, Figure[]>> = {};
+  const labels: Partial<Record<keyof typeof scale, string>> = {};
+  for (const size of ['small', 'large'] as const) {
+    const dataDir = path.join(work, `data-${size}`);
+    mkdirSync(dataDir, { recursive: true });
+    const token = await withServer(entry.real, appless(dataDir), (s) => signIn(s.origin));
+    const volume = scale[size];
+    console.log(`Lot pages in a database with ${volume.lots} more lots ...`);
+    const [sale] = seedMany(databaseFile(dataDir), volume);
+    if (sale === undefined) throw new Error('no sale was added');
+    const lots = lotCount(databaseFile(dataDir), sale);
+    labels[size] = `sale of ${lots.sale} in ${lots.all.toLocaleString('en-US')} lots`;
+    figures[size] = await withServer(entry.real, appless(dataDir), async (s) => {
+      const page = (sort: string): Target => ({
+        url: `${s.origin}/api/place/getPlaceGood?id=${sale}&page=1&limit=10${sort}`,
+        headers: { token },
+      });
+      return [
+        await load(s, `sale lots, ${size} table`, page('')),
+        await load(s, `sale lots by price, ${size} table`, page('&money=desc')),
+      ];
+    });
+  }
+  const [smallPlain, smallPrice] = figures.small ?? [];
+  const [largePlain, largePrice] = figures.large ?? [];
+  if (!smallPlain || !smallPrice || !largePlain || !largePrice) throw new Error('a lot page was not measured');
+  return {
+    small: labels.small ?? '',
+    large: labels.large ?? '',
+    rows: [
+      { name: 'GET api/place/getPlaceGood page 1, limit 10', small: smallPlain, large: largePlain },
+      { name: '  the same, money=desc', small: smallPrice, large: largePrice },
+    ],
+  };
 }
 
 async function run(work: string): Promise<Results> {
@@ -111,28 +234,45 @@ async function run(work: string): Promise<Results> {
     console.log(`Adding ${manyRows.sales} sales, ${manyRows.lots} lots and ${manyRows.bidsPerLot} bids a lot ...`);
     seedMany(databaseFile(dataDir), manyRows);
   }
-  const list = (origin: string): Target => ({ url: `${origin}/${listPath}`, headers: { token } });
+  const sale = fullestSale(databaseFile(dataDir));
+  console.log(`Sale lots are read from sale ${sale.id}, which has ${sale.lots} lots.`);
+  const endpoints = endpointsFor(sale.id);
+  const target = (origin: string, e: Endpoint): Target => ({ url: `${origin}/${e.path}`, headers: { token } });
 
   console.log('Load ...');
   const bare = await withServer(entry.bare, {}, (s) => load(s, 'bare', { url: `${s.origin}/bare` }));
   const real = await withServer(entry.real, realEnv, async (s) => {
-    const rows = await rowsOf(list(s.origin), s.origin);
-    const placeList = await load(s, 'place list', list(s.origin));
-    const userDetail = await load(s, 'user detail', { url: `${s.origin}/api/user/detail`, headers: { token } });
+    const measured: { answer: string; rows: number; figure: Figure }[] = [];
+    for (const e of endpoints) {
+      const t = target(s.origin, e);
+      const rows = rowCount(await call(t));
+      measured.push({ answer: await rowsOf(t, s.origin), rows, figure: await load(s, `${e.name} ${e.path}`, t) });
+    }
     const login = await load(s, 'login', loginRequest(s.origin));
     console.log('  loading the app in Chromium ...');
     const assets = unbuilt ?? (await measureAssets(s.origin, who).catch(reason));
-    return { rows, placeList, userDetail, login, assets };
+    return { measured, login, assets };
   });
   // After the real server, so that both read the sales at the times its start gave them.
-  const reference = await withServer(entry.reference, { DATA_DIR: dataDir }, async (s) => {
-    if ((await rowsOf(list(s.origin), s.origin)) !== real.rows) {
-      notes.push('✗ the reference answers other rows than api/place/list: its SQL no longer matches the route');
+  const references = await withServer(entry.reference, { DATA_DIR: dataDir }, async (s) => {
+    const figures: Figure[] = [];
+    for (const [i, e] of endpoints.entries()) {
+      const t = target(s.origin, e);
+      if ((await rowsOf(t, s.origin)) !== real.measured[i]?.answer) {
+        notes.push(`✗ the reference answers otherwise than ${e.path}: its SQL or mapping no longer matches the route`);
+      }
+      figures.push(await load(s, `reference ${e.path}`, t));
     }
-    return load(s, 'reference', list(s.origin));
+    return figures;
   });
-  const { placeList, userDetail, login, assets } = real;
-  return { bare, reference, placeList, userDetail, login, assets, notes };
+  const measured = endpoints.map((e, i): Measured => {
+    const r = real.measured[i];
+    const reference = references[i];
+    if (!r || !reference) throw new Error(`${e.path} was not measured`);
+    return { ...e, real: r.figure, reference, rows: r.rows };
+  });
+  const scaled = many ? await scaling(work) : undefined;
+  return { bare, endpoints: measured, login: real.login, scaled, assets: real.assets, notes };
 }
 
 // ---- the report ----
@@ -164,14 +304,27 @@ function loadReport(r: Results): string {
     ofBare,
     target,
   ];
-  const endpoint = (name: string, f: Figure) =>
-    line(name, f, ratio(f, r.reference, goal.ofReference), ratio(f, r.bare, goal.ofBare));
   const rows = [
     ['target', 'req/s', 'p50 ms', 'p99 ms', 'runs (req/s)', 'of reference', 'of bare', ''],
-    line('bare Fastify JSON (ceiling)', r.bare, ratio(r.bare, r.reference), '100 %'),
-    line('reference: raw prepared SQL', r.reference, '100 %', ratio(r.reference, r.bare)),
-    endpoint(`GET ${listPath}`, r.placeList),
-    endpoint('GET api/user/detail', r.userDetail),
+    line('bare Fastify JSON (ceiling)', r.bare, '', '100 %'),
+  ];
+  for (const e of r.endpoints) {
+    rows.push(
+      line(
+        `GET ${e.path}`,
+        e.real,
+        ratio(e.real, e.reference, e.goal.ofReference),
+        ratio(e.real, r.bare, e.goal.ofBare),
+      ),
+      line(
+        `  reference (${e.rows} ${e.rows === 1 ? 'row' : 'rows'})`,
+        e.reference,
+        '100 %',
+        ratio(e.reference, r.bare),
+      ),
+    );
+  }
+  rows.push(
     line(
       'POST api/login/login (argon2id)',
       r.login,
@@ -179,18 +332,33 @@ function loadReport(r: Results): string {
       '',
       `${mark(r.login.rps >= goal.loginsPerSecond)} ≥ ${goal.loginsPerSecond}/s`,
     ),
+  );
+  const all: [string, Figure][] = [
+    ['bare', r.bare],
+    ...r.endpoints.flatMap((e): [string, Figure][] => [
+      [e.path, e.real],
+      [`reference ${e.path}`, e.reference],
+    ]),
+    ['login', r.login],
+    ...(r.scaled?.rows.flatMap((s): [string, Figure][] => [
+      [`${s.name.trim()} (${r.scaled?.small})`, s.small],
+      [`${s.name.trim()} (${r.scaled?.large})`, s.large],
+    ]) ?? []),
   ];
-  const all = {
-    bare: r.bare,
-    reference: r.reference,
-    placeList: r.placeList,
-    userDetail: r.userDetail,
-    login: r.login,
-  };
-  const failed = Object.entries(all)
+  const failed = all
     .filter(([, f]) => f.failed > 0)
     .map(([name, f]) => `✗ ${name}: ${f.failed} answers of the median run were not a success; the figure is void`);
-  return [table([34, 8, 7, 7, 24, 14, 10, 10], rows), ...failed].join('\n');
+  return [table([58, 8, 7, 7, 24, 14, 10, 10], rows), ...failed].join('\n');
+}
+
+function scaleReport(s: NonNullable<Results['scaled']>): string {
+  return table(
+    [46, 36, 36, 12],
+    [
+      ['one sale, first page', `${s.small} (req/s)`, `${s.large} (req/s)`, 'large/small'],
+      ...s.rows.map((row) => [row.name, int(row.small.rps), int(row.large.rps), pct(row.large.rps / row.small.rps)]),
+    ],
+  );
 }
 
 function assetReport(assets: Results['assets']): string {
@@ -218,11 +386,13 @@ function report(r: Results): void {
       '',
       `Load: ${connections} connections, ${seconds} s after a ${warmupSeconds} s warm-up, median of ${runs} runs;` +
         ` Node ${process.version}, ${cpus().length} cores; server LOG_LEVEL=warn${many ? '; bulk rows added' : ''}`,
-      `Goals: endpoints ≥ ${pct(goal.ofReference)} of the reference and ≥ ${pct(goal.ofBare)} of bare;` +
+      `Goals: pages of 10 ≥ ${pct(goal.short.ofReference)} of their reference and ≥ ${pct(goal.short.ofBare)} of bare;` +
+        ` pages of 100 ≥ ${pct(goal.long.ofReference)} of their reference;` +
         ` logins ≥ ${goal.loginsPerSecond}/s; home tab ≤ ${kb(goal.homeJs)} JS and ≤ ${kb(goal.homeCss)} CSS`,
       '',
       loadReport(r),
       ...r.notes,
+      ...(r.scaled ? ['', 'A lot page in a small and a large table (real route)', scaleReport(r.scaled)] : []),
       '',
       'Downloads up to each screen (every file compressed on its own)',
       assetReport(r.assets),
@@ -233,6 +403,8 @@ function report(r: Results): void {
 const work = mkdtempSync(path.join(tmpdir(), 'bench-'));
 try {
   report(await run(work));
+  // the bid path has its own servers and data; it runs after the rest so the two loads never overlap
+  if (!process.argv.includes('--no-bids')) console.log('\n' + (await runBidBench()));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -5,18 +5,20 @@ export interface Volume {
   lots: number;
   /** bids on each lot, alternating between the first two accounts */
   bidsPerLot: number;
+  /** the first this many lots all go to the first sale, so that one sale fills a 100-lot page */
+  crowdedLots?: number;
 }
 
-export const manyRows: Volume = { sales: 1000, lots: 20_000, bidsPerLot: 2 };
+export const manyRows: Volume = { sales: 1000, lots: 20_000, bidsPerLot: 2, crowdedLots: 100 };
 
 const HOUR = 3_600_000;
 
 /**
  * Adds bulk sales, lots and bids to a seeded database file, so the lists are measured
  * at a realistic size. A third of the sales lie ahead, a third run, a third have ended.
- * Run it while no server holds the file.
+ * Run it while no server holds the file. Answers the ids of the added sales.
  */
-export function seedMany(file: string, volume: Volume = manyRows, now = Date.now()): void {
+export function seedMany(file: string, volume: Volume = manyRows, now = Date.now()): number[] {
   const db = new Database(file);
   try {
     const stores = db.prepare('select id from stores order by id').pluck().all() as number[];
@@ -39,8 +41,8 @@ export function seedMany(file: string, volume: Volume = manyRows, now = Date.now
       'insert into records (good_id, place_id, user_id, money, created_at) values (?, ?, ?, ?, ?)',
     );
 
+    const placeIds: number[] = [];
     db.transaction(() => {
-      const placeIds: number[] = [];
       for (let i = 0; i < volume.sales; i++) {
         const phase = i % 3; // 0 ahead, 1 running, 2 ended
         const start = now + (phase === 0 ? 24 : phase === 1 ? -2 : -72) * HOUR + (i % 100) * 60_000;
@@ -58,7 +60,8 @@ export function seedMany(file: string, volume: Volume = manyRows, now = Date.now
         placeIds.push(Number(row.lastInsertRowid));
       }
       for (let i = 0; i < volume.lots; i++) {
-        const placeId = placeIds.length ? (placeIds[i % placeIds.length] ?? null) : null;
+        const crowded = i < (volume.crowdedLots ?? 0);
+        const placeId = placeIds.length ? (placeIds[crowded ? 0 : i % placeIds.length] ?? null) : null;
         const storeId = stores[i % stores.length] ?? 1;
         const startPrice = 10_000 + (i % 50) * 1000;
         const row = good.run(
@@ -79,6 +82,7 @@ export function seedMany(file: string, volume: Volume = manyRows, now = Date.now
       }
     })();
     db.pragma('optimize');
+    return placeIds;
   } finally {
     db.close();
   }

@@ -1,0 +1,708 @@
+// Bidding under load: attempts on one hot lot, accepted bids across many lots, and the bid path's
+// latency at a fixed rate, beside a bare Fastify route and a minimal raw bid. Figures only: after
+// every run the database is read back, and a wrong acceptance or a price out of step is reported.
+// `node --import tsx bench/bids.ts` runs it alone.
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { PRICE_CHANGED } from '../server/src/domain/bidding.ts';
+import { databaseFile } from '../server/src/db/index.ts';
+import { startServer, type Running } from './child.ts';
+import { measure, type Figure } from './load.ts';
+
+const root = path.resolve(import.meta.dirname, '..');
+const entry = {
+  real: path.join(root, 'server/src/main.ts'),
+  bare: path.join(root, 'bench/servers/bare.ts'),
+  reference: path.join(root, 'bench/servers/bid-reference.ts'),
+};
+
+const BIDDERS = 50;
+const LOTS = 100;
+const load = { connections: BIDDERS, seconds: 5, warmupSeconds: 1, runs: 3 };
+/** The fixed rate for the latency, as a share of the measured maximum. */
+const RATE_SHARE = 0.5;
+const goal = { ofReference: 0.5 };
+const HOUR = 3_600_000;
+const START_PRICE = 100_000;
+const INCREMENT = 1_000;
+const PLEDGE = 50_000;
+
+// ---- the bench database ----
+
+interface Lot {
+  id: number;
+  /** undefined for a lot outside sales */
+  placeId: number | undefined;
+}
+
+interface Fixture {
+  tokens: string[];
+  hot: Lot;
+  spread: Lot[];
+  referenceHot: Lot;
+  referenceSpread: Lot[];
+}
+
+/**
+ * Adds the bidders (each with a token and paid deposits), a hot lot outside sales with a
+ * deposit of its own, and a running sale of lots under one sale-wide deposit; the reference
+ * gets lots of its own, so that each set starts without bids.
+ */
+function addBidders(file: string, now = Date.now()): Fixture {
+  const db = new Database(file);
+  try {
+    const store = db.prepare('select id from stores order by id limit 1').pluck().get() as number | undefined;
+    if (store === undefined) throw new Error('the bench database holds no store');
+    const user = db.prepare('insert into users (mobile, nickname, created_at) values (?, ?, ?)');
+    const token = db.prepare('insert into tokens (hash, user_id, created_at, last_used_at) values (?, ?, ?, ?)');
+    const place = db.prepare(
+      `insert into places (store_id, title, type, start_at, end_at, created_at) values (?, ?, 1, ?, ?, ?)`,
+    );
+    const good = db.prepare(
+      `insert into goods (store_id, place_id, category, grade, title, start_price, probability, pledge_money,
+                          start_at, end_at, sort, created_at)
+       values (?, ?, 1, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const deposit = db.prepare(
+      `insert into orders (sn, user_id, type, good_id, place_id, amount, status, pay_type, created_at, paid_at)
+       values (?, ?, 1, ?, ?, ?, 1, 1, ?, ?)`,
+    );
+    return db.transaction((): Fixture => {
+      const lotOutside = (title: string): Lot => ({
+        id: Number(
+          good.run(store, null, title, START_PRICE, INCREMENT, PLEDGE, now - HOUR, now + 24 * HOUR, 0, now)
+            .lastInsertRowid,
+        ),
+        placeId: undefined,
+      });
+      const sale = (title: string): Lot[] => {
+        const placeId = Number(place.run(store, title, now - HOUR, now + 24 * HOUR, now).lastInsertRowid);
+        return Array.from({ length: LOTS }, (_, i) => ({
+          id: Number(
+            good.run(store, placeId, `${title} ${i + 1}`, START_PRICE, INCREMENT, PLEDGE, null, null, i, now)
+              .lastInsertRowid,
+          ),
+          placeId,
+        }));
+      };
+      const fixture: Fixture = {
+        tokens: [],
+        hot: lotOutside('竞价压测 热门'),
+        spread: sale('竞价压测专场'),
+        referenceHot: lotOutside('参照 热门'),
+        referenceSpread: sale('参照专场'),
+      };
+      const salePlace = fixture.spread[0]?.placeId ?? null;
+      for (let i = 0; i < BIDDERS; i++) {
+        const userId = Number(user.run(`1990000${String(i).padStart(4, '0')}`, `竞价者${i + 1}`, now).lastInsertRowid);
+        const secret = randomBytes(32).toString('base64url');
+        token.run(createHash('sha256').update(secret).digest('hex'), userId, now, now);
+        fixture.tokens.push(secret);
+        deposit.run(`BENCH-G-${userId}`, userId, fixture.hot.id, null, PLEDGE, now, now);
+        deposit.run(`BENCH-P-${userId}`, userId, null, salePlace, PLEDGE, now, now);
+      }
+      return fixture;
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+interface Audit {
+  bids: number;
+  /** accepted bids that are not the previous one plus the increment, or repeat an amount */
+  wrong: number;
+  /** lots whose price or leader is not their last bid */
+  outOfStep: number;
+}
+
+/** Reads the lots' bids back: each one the previous plus the increment, the lot's price its last bid. */
+function audit(file: string, lots: Lot[]): Audit {
+  const db = new Database(file, { readonly: true });
+  try {
+    const bids = db.prepare('select money, user_id from records where good_id = ? order by id');
+    const lot = db.prepare('select start_price, probability, lead_money, lead_user_id from goods where id = ?');
+    const result: Audit = { bids: 0, wrong: 0, outOfStep: 0 };
+    // One snapshot: a server still writing must not show a lot between its bid and its price.
+    db.transaction(() => {
+      for (const { id } of lots) {
+        const g = lot.get(id) as
+          | { start_price: number; probability: number; lead_money: number | null; lead_user_id: number | null }
+          | undefined;
+        if (!g) throw new Error(`lot ${id} is gone`);
+        const rows = bids.all(id) as { money: number; user_id: number }[];
+        const seen = new Set<number>();
+        let expected = g.start_price;
+        for (const r of rows) {
+          if (r.money !== expected || seen.has(r.money)) result.wrong++;
+          seen.add(r.money);
+          expected = r.money + g.probability;
+        }
+        const last = rows.at(-1);
+        if ((last?.money ?? null) !== g.lead_money || (last?.user_id ?? null) !== g.lead_user_id) result.outOfStep++;
+        result.bids += rows.length;
+      }
+    })();
+    return result;
+  } finally {
+    db.close();
+  }
+}
+
+// ---- load ----
+
+interface Tally {
+  attempts: number;
+  accepted: number;
+  changed: number;
+  /** every other answer, by message */
+  other: Map<string, number>;
+}
+
+/** One load of the bid path. */
+interface LoadRun {
+  tally: Tally;
+  seconds: number;
+  requests: number;
+  /** per request, ms */
+  p50: number;
+  p99: number;
+  /** from an attempt's first request to its last answer, ms; measured at a fixed rate only */
+  attemptP99: number | undefined;
+  /** transport errors, timeouts and non-2xx answers */
+  errors: number;
+  /** attempts due at a fixed rate that found every bidder busy */
+  skipped: number;
+}
+
+interface BidFigure extends LoadRun {
+  attemptsPerSecond: number;
+  acceptedPerSecond: number;
+  requestsPerSecond: number;
+  audit: Audit;
+}
+
+interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+const parse = (body: string): Envelope | undefined => {
+  try {
+    return JSON.parse(body) as Envelope;
+  } catch {
+    return undefined;
+  }
+};
+
+const newTally = (): Tally => ({ attempts: 0, accepted: 0, changed: 0, other: new Map() });
+const note = (t: Tally, msg: string) => t.other.set(msg, (t.other.get(msg) ?? 0) + 1);
+const snippet = (body: string) => parse(body)?.msg ?? body.slice(0, 60);
+
+/** The bid's answer, counted. */
+function count(t: Tally, body: string): void {
+  t.attempts++;
+  const answer = parse(body);
+  if (answer?.code === 200) t.accepted++;
+  else if (answer?.msg === PRICE_CHANGED) t.changed++;
+  else note(t, snippet(body));
+}
+
+/** The next amount answered, or undefined (counted) when it was refused. */
+function amount(t: Tally, body: string): number | undefined {
+  const answer = parse(body);
+  if (answer?.code === 200 && typeof answer.data === 'number') return answer.data;
+  note(t, `getMoney: ${snippet(body)}`);
+  return undefined;
+}
+
+/**
+ * A bidder's n-th attempt goes to lot (2 · bidder + n) mod lots: the bidders walk the lots side
+ * by side, so each lot meets a new bidder on every visit and bidders seldom meet on a lot.
+ */
+function lotOf(lots: Lot[], turns: number[], bidder: number): Lot {
+  const n = turns[bidder] ?? 0;
+  turns[bidder] = n + 1;
+  const lot = lots[(2 * bidder + n) % lots.length];
+  if (!lot) throw new Error('no lot to bid on');
+  return lot;
+}
+
+const moneyPath = (lot: Lot) =>
+  lot.placeId === undefined
+    ? `/api/good/getMoney?id=${lot.id}`
+    : `/api/place/getMoney?id=${lot.id}&place_id=${lot.placeId}`;
+const bidPath = (lot: Lot) => (lot.placeId === undefined ? '/api/good/addRecord' : '/api/place/addRecord');
+const bidBody = (lot: Lot, money: number) =>
+  JSON.stringify(lot.placeId === undefined ? { id: lot.id, money } : { id: lot.id, place_id: lot.placeId, money });
+
+interface Attempt {
+  bidder?: number;
+  lot?: Lot;
+  money?: number;
+}
+
+/**
+ * The full bid path as fast as it answers: each connection asks for a lot's next amount and
+ * bids it as one of the bidders, who is not bidding anywhere else meanwhile.
+ */
+async function saturatedLoad(origin: string, tokens: string[], lots: Lot[], seconds: number): Promise<LoadRun> {
+  const free = tokens.map((_, i) => i);
+  const turns = tokens.map(() => 0);
+  let next = 0;
+  const tally = newTally();
+  const release = (a: Attempt) => {
+    if (a.bidder !== undefined) free.push(a.bidder);
+    a.bidder = undefined;
+  };
+  const result = await autocannon({
+    url: origin,
+    connections: BIDDERS,
+    duration: seconds,
+    initialContext: {},
+    requests: [
+      {
+        method: 'GET',
+        setupRequest: (req, context) => {
+          const a = context as Attempt;
+          const k = next++;
+          a.bidder = free.shift() ?? k % tokens.length;
+          a.lot = lotOf(lots, turns, a.bidder);
+          return { ...req, path: moneyPath(a.lot), headers: { token: tokens[a.bidder] ?? '' } };
+        },
+        onResponse: (_status, body, context) => {
+          const a = context as Attempt;
+          a.money = amount(tally, body);
+          if (a.money === undefined) release(a);
+        },
+      },
+      {
+        method: 'POST',
+        setupRequest: (req, context) => {
+          const a = context as Attempt;
+          // A falsy request starts the connection's next attempt.
+          if (a.money === undefined || a.lot === undefined || a.bidder === undefined) {
+            return undefined as unknown as autocannon.Request;
+          }
+          return {
+            ...req,
+            path: bidPath(a.lot),
+            headers: { token: tokens[a.bidder] ?? '', 'content-type': 'application/json' },
+            body: bidBody(a.lot, a.money),
+          };
+        },
+        onResponse: (_status, body, context) => {
+          count(tally, body);
+          release(context as Attempt);
+        },
+      },
+    ],
+  });
+  // Bids whose answers the end of the load cut off are still being written.
+  await new Promise((r) => setTimeout(r, 300));
+  return {
+    tally,
+    seconds: result.duration,
+    requests: result.requests.total,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    attemptP99: undefined,
+    errors: result.errors + result.timeouts + result.non2xx,
+    skipped: 0,
+  };
+}
+
+const percentile = (sorted: number[], p: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
+
+/**
+ * The full bid path at a fixed rate of attempts, started on time whatever the answers (an open
+ * loop, so a slow answer shows in the latency instead of lowering the rate).
+ */
+async function pacedLoad(
+  origin: string,
+  tokens: string[],
+  lots: Lot[],
+  seconds: number,
+  attemptsPerSecond: number,
+): Promise<LoadRun> {
+  const free = tokens.map((_, i) => i);
+  const turns = tokens.map(() => 0);
+  const tally = newTally();
+  const requestMs: number[] = [];
+  const attemptMs: number[] = [];
+  let errors = 0;
+  let skipped = 0;
+  const timed = async (url: string, init: RequestInit): Promise<string> => {
+    const t = performance.now();
+    const res = await fetch(url, init);
+    const text = await res.text();
+    requestMs.push(performance.now() - t);
+    if (!res.ok) errors++;
+    return text;
+  };
+  const attempt = async (bidder: number, lot: Lot) => {
+    const t0 = performance.now();
+    const token = tokens[bidder] ?? '';
+    try {
+      const money = amount(tally, await timed(origin + moneyPath(lot), { headers: { token } }));
+      if (money === undefined) return;
+      const init = {
+        method: 'POST',
+        headers: { token, 'content-type': 'application/json' },
+        body: bidBody(lot, money),
+      };
+      count(tally, await timed(origin + bidPath(lot), init));
+      attemptMs.push(performance.now() - t0);
+    } catch {
+      errors++;
+    } finally {
+      free.push(bidder);
+    }
+  };
+  const running = new Set<Promise<void>>();
+  const start = performance.now();
+  let due = 0;
+  await new Promise<void>((resolve) => {
+    const tick = setInterval(() => {
+      const elapsed = performance.now() - start;
+      if (elapsed >= seconds * 1000) {
+        clearInterval(tick);
+        resolve();
+        return;
+      }
+      for (; due < Math.floor((elapsed / 1000) * attemptsPerSecond); due++) {
+        const bidder = free.shift();
+        if (bidder === undefined) {
+          skipped++;
+          continue;
+        }
+        const p = attempt(bidder, lotOf(lots, turns, bidder));
+        running.add(p);
+        void p.finally(() => running.delete(p));
+      }
+    }, 1);
+  });
+  await Promise.all(running);
+  requestMs.sort((a, b) => a - b);
+  attemptMs.sort((a, b) => a - b);
+  const round = (ms: number) => Math.round(ms * 10) / 10;
+  return {
+    tally,
+    seconds,
+    requests: requestMs.length,
+    p50: round(percentile(requestMs, 0.5)),
+    p99: round(percentile(requestMs, 0.99)),
+    attemptP99: round(percentile(attemptMs, 0.99)),
+    errors,
+    skipped,
+  };
+}
+
+type Loader = (seconds: number) => Promise<LoadRun>;
+
+interface Audited {
+  median: BidFigure;
+  /** loads audited, warm-ups included */
+  loads: number;
+  wrong: number;
+  outOfStep: number;
+  problems: string[];
+}
+
+/** Warm up, then load `runs` times, auditing the database after each load; keeps the median run. */
+async function bidFigure(server: Running, file: string, lots: Lot[], name: string, loader: Loader): Promise<Audited> {
+  console.log(`  measuring ${name} ...`);
+  const out = { loads: 0, wrong: 0, outOfStep: 0, problems: [] as string[] };
+  // The lots may hold the bids of an earlier load already.
+  let answered = audit(file, lots).bids;
+  const checked = (run: LoadRun, label: string): Audit => {
+    answered += run.tally.accepted;
+    const a = audit(file, lots);
+    out.loads++;
+    out.wrong += a.wrong;
+    out.outOfStep += a.outOfStep;
+    if (a.wrong > 0) out.problems.push(`✗ ${name}, ${label}: ${a.wrong} wrong acceptances`);
+    if (a.outOfStep > 0)
+      out.problems.push(`✗ ${name}, ${label}: ${a.outOfStep} lots whose price is not their last bid`);
+    // Up to one bid a connection may have been written with its answer cut off.
+    if (a.bids < answered || a.bids > answered + BIDDERS) {
+      out.problems.push(`✗ ${name}, ${label}: ${a.bids} bids stored, ${answered} answered as accepted`);
+    }
+    answered = a.bids;
+    return a;
+  };
+  const figures: BidFigure[] = [];
+  for (let i = 0; i < load.runs; i++) {
+    checked(await loader(load.warmupSeconds), `warm-up ${i + 1}`);
+    const run = await loader(load.seconds);
+    const a = checked(run, `run ${i + 1}`);
+    figures.push({
+      ...run,
+      attemptsPerSecond: run.tally.attempts / run.seconds,
+      acceptedPerSecond: run.tally.accepted / run.seconds,
+      requestsPerSecond: run.requests / run.seconds,
+      audit: a,
+    });
+  }
+  const ended = server.ended();
+  if (ended) throw new Error(`${name}: the server stopped while it was measured (${ended})`);
+  const sorted = [...figures].sort((x, y) => x.attemptsPerSecond - y.attemptsPerSecond);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  if (!median) throw new Error('no run was made');
+  return { ...out, median };
+}
+
+/** The reference bid: one request, one write; answered as accepted or it is counted a failure. */
+async function referenceFigure(server: Running, file: string, token: string, lots: Lot[], name: string) {
+  console.log(`  measuring ${name} ...`);
+  let k = 0;
+  const results: autocannon.Result[] = [];
+  for (let i = 0; i < load.runs; i++) {
+    for (const seconds of [load.warmupSeconds, load.seconds]) {
+      const result = await autocannon({
+        url: server.origin,
+        connections: load.connections,
+        duration: seconds,
+        requests: [
+          {
+            method: 'POST',
+            path: '/bid',
+            setupRequest: (req) => ({
+              ...req,
+              headers: { token, 'content-type': 'application/json' },
+              body: JSON.stringify({ id: lots[k++ % lots.length]?.id }),
+            }),
+          },
+        ],
+        verifyBody: (body: string | Buffer | undefined) => String(body).startsWith('{"code":200'),
+      });
+      if (seconds === load.seconds) results.push(result);
+    }
+  }
+  await new Promise((r) => setTimeout(r, 300));
+  const a = audit(file, lots);
+  const sorted = [...results].sort((x, y) => x.requests.average - y.requests.average);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  if (!median) throw new Error('no run was made');
+  return {
+    rps: median.requests.average,
+    p50: median.latency.p50,
+    p99: median.latency.p99,
+    failed: median.mismatches + median.non2xx + median.errors + median.timeouts,
+    audit: a,
+  };
+}
+
+// ---- the run ----
+
+type Reference = Awaited<ReturnType<typeof referenceFigure>>;
+
+interface Results {
+  bare: Figure;
+  reference: { hot: Reference; spread: Reference };
+  hot: Audited;
+  spread: Audited;
+  paced: Audited;
+  /** attempts a second of the fixed-rate load */
+  pacedRate: number;
+  problems: string[];
+}
+
+async function withServer<T>(file: string, env: Record<string, string>, work: (s: Running) => Promise<T>): Promise<T> {
+  const server = await startServer(file, env);
+  try {
+    return await work(server);
+  } finally {
+    await server.stop();
+  }
+}
+
+async function run(work: string): Promise<Results> {
+  const dataDir = path.join(work, 'data');
+  mkdirSync(dataDir, { recursive: true });
+  // No app is served: the bid routes need none.
+  const env = { DATA_DIR: dataDir, DIST_DIR: path.join(work, 'no-dist') };
+  const file = databaseFile(dataDir);
+  console.log(`Seeding ${dataDir} by a first start ...`);
+  await withServer(entry.real, env, async () => {});
+  const fixture = addBidders(file);
+  const { tokens } = fixture;
+  const [firstToken] = tokens;
+  if (firstToken === undefined) throw new Error('no bidder was added');
+
+  console.log('Load ...');
+  const bare = await withServer(entry.bare, {}, (s) => measure({ url: `${s.origin}/bare` }, load));
+  const reference = await withServer(entry.reference, { DATA_DIR: dataDir }, async (s) => ({
+    hot: await referenceFigure(s, file, firstToken, [fixture.referenceHot], 'reference bid, one lot'),
+    spread: await referenceFigure(s, file, firstToken, fixture.referenceSpread, `reference bid, ${LOTS} lots`),
+  }));
+  const problems: string[] = [];
+  for (const [name, r] of [
+    ['reference, one lot', reference.hot],
+    [`reference, ${LOTS} lots`, reference.spread],
+  ] as const) {
+    if (r.audit.wrong > 0 || r.audit.outOfStep > 0) {
+      problems.push(`✗ ${name}: ${r.audit.wrong} bids out of sequence, ${r.audit.outOfStep} lots out of step`);
+    }
+    if (r.failed > 0) problems.push(`✗ ${name}: ${r.failed} answers of the median run failed; the figure is void`);
+  }
+  const real = await withServer(entry.real, env, async (s) => {
+    const { origin } = s;
+    const hot = await bidFigure(s, file, [fixture.hot], 'bid path, one hot lot', (sec) =>
+      saturatedLoad(origin, tokens, [fixture.hot], sec),
+    );
+    const spread = await bidFigure(s, file, fixture.spread, `bid path, ${LOTS} lots`, (sec) =>
+      saturatedLoad(origin, tokens, fixture.spread, sec),
+    );
+    const pacedRate = Math.round(spread.median.attemptsPerSecond * RATE_SHARE);
+    const paced = await bidFigure(s, file, fixture.spread, `bid path, ${LOTS} lots, ${pacedRate} attempts/s`, (sec) =>
+      pacedLoad(origin, tokens, fixture.spread, sec, pacedRate),
+    );
+    return { hot, spread, paced, pacedRate };
+  });
+  problems.push(...real.hot.problems, ...real.spread.problems, ...real.paced.problems);
+  return { bare, reference, ...real, problems };
+}
+
+// ---- the report ----
+
+const int = (n: number) => Math.round(n).toLocaleString('en-US');
+const pct = (n: number) => `${(n * 100).toFixed(0)} %`;
+const mark = (ok: boolean) => (ok ? '✓' : '✗');
+const table = (widths: number[], rows: string[][]) =>
+  rows
+    .map((cells) =>
+      cells
+        .map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0)))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+
+function answers(t: Tally): string {
+  const other = [...t.other].map(([msg, n]) => `"${msg}" ×${int(n)}`).join(', ');
+  return (
+    `${int(t.attempts)} attempts: ${int(t.accepted)} accepted, ${int(t.changed)} "${PRICE_CHANGED}"` +
+    (other ? `, ${other}` : ', no other answer')
+  );
+}
+
+function report(r: Results): string {
+  const against = (n: number, ref: Reference) => `${pct(n / ref.rps)} ${mark(n / ref.rps >= goal.ofReference)}`;
+  const ms = (n: number | undefined) => (n === undefined ? '' : String(n));
+  const line = (name: string, perSecond: number, rps: number, p50: number, p99: number, ...rest: string[]) => [
+    name,
+    int(perSecond),
+    int(rps),
+    ms(p50),
+    ms(p99),
+    ...rest,
+  ];
+  const { hot, spread, paced } = { hot: r.hot.median, spread: r.spread.median, paced: r.paced.median };
+  const ref = r.reference;
+  const rows = [
+    ['', 'per s', 'req/s', 'p50 ms', 'p99 ms', 'attempt p99', 'of reference', 'of bare'],
+    line('bare Fastify JSON (ceiling)', r.bare.rps, r.bare.rps, r.bare.p50, r.bare.p99, '', '', '100 %'),
+    line(
+      'reference bid, one lot (writes)',
+      ref.hot.rps,
+      ref.hot.rps,
+      ref.hot.p50,
+      ref.hot.p99,
+      '',
+      '100 %',
+      pct(ref.hot.rps / r.bare.rps),
+    ),
+    line(
+      `reference bid, ${LOTS} lots of a sale (writes)`,
+      ref.spread.rps,
+      ref.spread.rps,
+      ref.spread.p50,
+      ref.spread.p99,
+      '',
+      '100 %',
+      pct(ref.spread.rps / r.bare.rps),
+    ),
+    line(
+      'bid path, one hot lot (attempts)',
+      hot.attemptsPerSecond,
+      hot.requestsPerSecond,
+      hot.p50,
+      hot.p99,
+      '',
+      against(hot.attemptsPerSecond, ref.hot),
+      '',
+    ),
+    ['  of which accepted', int(hot.acceptedPerSecond), '', '', '', '', pct(hot.acceptedPerSecond / ref.hot.rps), ''],
+    line(
+      `bid path, ${LOTS} lots (accepted bids)`,
+      spread.acceptedPerSecond,
+      spread.requestsPerSecond,
+      spread.p50,
+      spread.p99,
+      '',
+      against(spread.acceptedPerSecond, ref.spread),
+      '',
+    ),
+    line(
+      `  at ${int(r.pacedRate)} attempts/s (${pct(RATE_SHARE)} of max)`,
+      paced.acceptedPerSecond,
+      paced.requestsPerSecond,
+      paced.p50,
+      paced.p99,
+      ms(paced.attemptP99),
+      '',
+      '',
+    ),
+  ];
+  const sets = [
+    ['one hot lot', r.hot],
+    [`${LOTS} lots`, r.spread],
+    [`${LOTS} lots at a fixed rate`, r.paced],
+  ] as const;
+  const errors = sets.flatMap(([name, a]) => [
+    ...(a.median.errors > 0
+      ? [`✗ ${name}: ${a.median.errors} transport errors, timeouts or non-2xx in the median run`]
+      : []),
+    ...(a.median.skipped > 0 ? [`✗ ${name}: ${a.median.skipped} attempts were due while every bidder was busy`] : []),
+  ]);
+  return [
+    '',
+    `Bids: ${BIDDERS} bidders on ${BIDDERS} connections, each with a token and a paid deposit; ${load.seconds} s after a` +
+      ` ${load.warmupSeconds} s warm-up, median of ${load.runs} runs; Node ${process.version}, ${cpus().length} cores`,
+    'An attempt is GET getMoney, then POST addRecord with the amount answered. The hot lot is outside sales' +
+      ` (api/good/*), the ${LOTS} lots run in one sale (api/place/*); each is compared with the reference on lots of its kind.`,
+    'p50/p99 are per request; at the fixed rate attempts start on time whatever the answers (open loop).',
+    `Goal: the full bid path ≥ ${pct(goal.ofReference)} of the reference's writes per second`,
+    '',
+    table([44, 8, 8, 7, 7, 12, 13, 8], rows),
+    '',
+    ...sets.map(([name, a]) => `${name}, median run: ${answers(a.median.tally)}`),
+    ...sets.map(
+      ([name, a]) =>
+        `${mark(a.wrong === 0 && a.outOfStep === 0)} ${name}: audited after each of ${a.loads} loads,` +
+        ` ${int(a.median.audit.bids)} bids at the median run's end; ${a.wrong} wrong acceptances,` +
+        ` ${a.outOfStep} lots whose price was not their last bid`,
+    ),
+    ...errors,
+    ...r.problems,
+  ].join('\n');
+}
+
+export async function runBidBench(): Promise<string> {
+  const work = mkdtempSync(path.join(tmpdir(), 'bench-bids-'));
+  try {
+    return report(await run(work));
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) console.log(await runBidBench());
