@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { sql, type Transaction } from 'kysely';
+import { sql, type Insertable, type Transaction } from 'kysely';
 import type { BodyOf, WxpayParams } from '../../../contract/api.ts';
 import type { Db } from '../db/index.ts';
-import type { DB, Order } from '../db/schema.ts';
+import type { DB, Order, OrdersTable } from '../db/schema.ts';
 import { Refusal } from '../envelope.ts';
 import { changeBalance, inTransaction, Kind } from './ledger.ts';
 import { parseMoney } from './bidding.ts';
@@ -104,6 +104,48 @@ function newOrder(trx: Trx, userId: number, type: number, payType: number, body:
   }
 }
 
+type OrderFields = Omit<
+  Insertable<OrdersTable>,
+  'sn' | 'user_id' | 'status' | 'pay_type' | 'created_at' | 'expires_at'
+>;
+
+/**
+ * Writes a new unpaid order that lapses after PENDING_MS, first taking what it holds of the
+ * user's points or coin (given back if it lapses).
+ */
+async function pendingOrder(
+  trx: Trx,
+  by: { userId: number; payType: number; now: number },
+  fields: OrderFields,
+  hold?: { kind: Kind; amount: number; reason: string },
+): Promise<Order> {
+  const { userId, payType, now } = by;
+  const sn = newSn(now);
+  if (hold && hold.amount > 0) {
+    await changeBalance(trx, {
+      userId,
+      kind: hold.kind,
+      delta: -hold.amount,
+      reason: hold.reason,
+      ref: `${sn}:hold`,
+      at: now,
+    });
+  }
+  return trx
+    .insertInto('orders')
+    .values({
+      ...fields,
+      sn,
+      user_id: userId,
+      status: 0,
+      pay_type: payType,
+      created_at: now,
+      expires_at: now + PENDING_MS,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
 const text = (value: unknown, max: number): string => (typeof value === 'string' ? value.trim().slice(0, max) : '');
 
 /** The receiver of a delivery; refused without one. */
@@ -157,36 +199,20 @@ async function exchangeOrder(trx: Trx, userId: number, payType: number, body: Or
     .where('stock', '>=', num)
     .executeTakeFirst();
   if (Number(taken.numUpdatedRows) !== 1) throw new Refusal('库存不足');
-  const sn = newSn(now);
   const points = price.points * num;
-  if (points > 0) {
-    await changeBalance(trx, {
-      userId,
-      kind: Kind.INTEGRAL,
-      delta: -points,
-      reason: '积分兑换',
-      ref: `${sn}:hold`,
-      at: now,
-    });
-  }
-  return trx
-    .insertInto('orders')
-    .values({
-      sn,
-      user_id: userId,
+  return pendingOrder(
+    trx,
+    { userId, payType, now },
+    {
       type: OrderType.EXCHANGE,
       amount: price.cash * num,
       integral: points,
       item_id: good.id,
       item_num: num,
       ...address,
-      status: 0,
-      pay_type: payType,
-      created_at: now,
-      expires_at: now + PENDING_MS,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+    },
+    { kind: Kind.INTEGRAL, amount: points, reason: '积分兑换' },
+  );
 }
 
 /** The store-opening fee when no operator setting names another (fen). */
@@ -220,21 +246,7 @@ async function storeFeeOrder(trx: Trx, userId: number, payType: number, body: Or
     .where('key', '=', 'store.fee')
     .executeTakeFirst();
   const fee = setting && /^\d{1,12}$/.test(setting.value) ? Number(setting.value) : DEFAULT_STORE_FEE;
-  return trx
-    .insertInto('orders')
-    .values({
-      sn: newSn(now),
-      user_id: userId,
-      type: OrderType.STORE_FEE,
-      amount: fee,
-      item_id: applyId,
-      status: 0,
-      pay_type: payType,
-      created_at: now,
-      expires_at: now + PENDING_MS,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return pendingOrder(trx, { userId, payType, now }, { type: OrderType.STORE_FEE, amount: fee, item_id: applyId });
 }
 
 /** A lot with its sale's times. */
@@ -295,39 +307,17 @@ async function depositOrder(trx: Trx, userId: number, payType: number, body: Ord
     .execute();
   for (const old of stale) await lapse(trx, old, now);
 
-  const sn = newSn(now);
   let zgb = 0;
   if (coin === 1) {
     const user = await trx.selectFrom('users').select('zgb').where('id', '=', userId).executeTakeFirstOrThrow();
     zgb = Math.min(user.zgb, lot.pledge_money);
-    if (zgb > 0) {
-      await changeBalance(trx, {
-        userId,
-        kind: Kind.ZGB,
-        delta: -zgb,
-        reason: '保证金（珍阁赑）',
-        ref: `${sn}:hold`,
-        at: now,
-      });
-    }
   }
-  return trx
-    .insertInto('orders')
-    .values({
-      sn,
-      user_id: userId,
-      type: OrderType.DEPOSIT,
-      good_id: lot.id,
-      place_id: lot.place_id,
-      amount: lot.pledge_money,
-      zgb_amount: zgb,
-      status: 0,
-      pay_type: payType,
-      created_at: now,
-      expires_at: now + PENDING_MS,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return pendingOrder(
+    trx,
+    { userId, payType, now },
+    { type: OrderType.DEPOSIT, good_id: lot.id, place_id: lot.place_id, amount: lot.pledge_money, zgb_amount: zgb },
+    { kind: Kind.ZGB, amount: zgb, reason: '保证金（珍阁赑）' },
+  );
 }
 
 async function payOrder(trx: Trx, cfg: OrderSettings, order: Order, payType: number, now: number): Promise<PayAnswer> {

@@ -64,9 +64,6 @@ export const toggleFollow = (storeId: number | string) => call<unknown>(api.inde
 export const storeMark = (type: unknown): string => (Number(type) === 2 ? '企业认证' : '个人认证');
 export const isFollowed = (isguanzhu_count: unknown): boolean => Number(isguanzhu_count) === 1;
 export const followText = (isguanzhu_count: unknown): string => (isFollowed(isguanzhu_count) ? '已关注' : '+关注');
-/** The leading bid gets the leading badge, every other bid the outbid one. */
-export const recordBadge = (index: number): string =>
-  index === 0 ? '/static/icon/leadicon.png' : '/static/icon/outicon.png';
 
 export const links = {
   more: (id: string, form: LotForm) => `/pages/index/more?id=${id}&type=${form}`,
