@@ -154,3 +154,38 @@ test('a deposit paid on the UnionPay page, then the bid; following the store fli
   await page.getByRole('button', { name: '确认', exact: true }).click();
   await expect(page.getByText('出价成功')).toBeVisible();
 });
+
+test('combined payment: the coin covers part of the deposit, Alipay the rest, then the bid', async ({ page }) => {
+  const lot = pickLot(3);
+  await signIn(page);
+  await page.goto(`/#/pages/index/auctiondetails?id=${lot.id}&type=good`);
+  await top(page).getByRole('button', { name: '出价', exact: true }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await page.getByRole('button', { name: '支付保证金' }).click();
+  await page.getByText('组合支付').last().click();
+  await page.getByRole('button', { name: '安全支付' }).click();
+  await expectTop(page, 'pages/index/combinedPayment');
+  await expect(top(page).getByText(/当前拍品可用珍阁赑：\d/)).toBeVisible();
+
+  await top(page).getByText('支付宝+珍阁赑').click();
+  await top(page).getByRole('button', { name: '安全支付' }).click();
+  const cashier = page.frameLocator('iframe.lx-cashier__page');
+  await cashier.getByRole('button', { name: '支付', exact: true }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expectTop(page, 'pages/index/auctiondetails');
+
+  await top(page).getByRole('button', { name: '出价', exact: true }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(page.getByText('出价成功')).toBeVisible();
+
+  const db = openBackendDb();
+  const order = db
+    .prepare(
+      `select o.pay_type, o.zgb_amount, o.amount from orders o join users u on u.id = o.user_id
+       where o.type = 1 and o.good_id = ? and u.mobile = ? and o.paid_at is not null`,
+    )
+    .get(lot.id, demo.mobile) as { pay_type: number; zgb_amount: number; amount: number };
+  db.close();
+  expect(order.pay_type).toBe(2);
+  expect(order.zgb_amount).toBeGreaterThan(0);
+});
