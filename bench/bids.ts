@@ -13,6 +13,7 @@ import { PRICE_CHANGED } from '../server/src/domain/bidding.ts';
 import { databaseFile } from '../server/src/db/index.ts';
 import { startServer, type Running } from './child.ts';
 import { measure, type Figure } from './load.ts';
+import { int, mark, pct, table } from './format.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const entry = {
@@ -572,19 +573,6 @@ async function run(work: string): Promise<Results> {
 }
 
 // ---- the report ----
-
-const int = (n: number) => Math.round(n).toLocaleString('en-US');
-const pct = (n: number) => `${(n * 100).toFixed(0)} %`;
-const mark = (ok: boolean) => (ok ? '✓' : '✗');
-const table = (widths: number[], rows: string[][]) =>
-  rows
-    .map((cells) =>
-      cells
-        .map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0)))
-        .join('  ')
-        .trimEnd(),
-    )
-    .join('\n');
 
 function answers(t: Tally): string {
   const other = [...t.other].map(([msg, n]) => `"${msg}" ×${int(n)}`).join(', ');

@@ -13,6 +13,7 @@ import { startServer, type Running } from './child.ts';
 import { defaultLoad, measure, type Figure, type Target } from './load.ts';
 import { manyRows, seedMany, type Volume } from './seed-many.ts';
 import { runBidBench } from './bids.ts';
+import { int, kb, mark, pct, table } from './format.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const entry = {
@@ -276,20 +277,6 @@ async function run(work: string): Promise<Results> {
 }
 
 // ---- the report ----
-
-const int = (n: number) => Math.round(n).toLocaleString('en-US');
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const pct = (n: number) => `${(n * 100).toFixed(0)} %`;
-const mark = (ok: boolean) => (ok ? '✓' : '✗');
-const table = (widths: number[], rows: string[][]) =>
-  rows
-    .map((cells) =>
-      cells
-        .map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0)))
-        .join('  ')
-        .trimEnd(),
-    )
-    .join('\n');
 
 function loadReport(r: Results): string {
   const ratio = (f: Figure, of: Figure, min?: number) =>
