@@ -4,6 +4,7 @@
  * `query`/`body` describe what the app sends, `data` what the envelope carries.
  */
 import { Type, type Static, type TSchema } from 'typebox';
+import { Code } from './codes.ts';
 import { Empty, Id, Int, Money, PageOf, PageQuery } from './common.ts';
 
 export interface RouteContract {
@@ -13,6 +14,8 @@ export interface RouteContract {
   query?: TSchema;
   body?: TSchema;
   data: TSchema;
+  /** the data of answers other than 200 that carry some, by their code */
+  other?: Readonly<Partial<Record<number, TSchema>>>;
 }
 
 const route = <R extends RouteContract>(r: R) => r;
@@ -213,6 +216,8 @@ const LotId = Type.Object({ id: Int({ minimum: 1, description: 'id' }) });
 /** Empty before the lot record has arrived; the server refuses it then. */
 const PlaceRef = Type.Optional(Type.Union([Int({ minimum: 1 }), Type.Literal('')], { description: 'place_id' }));
 const BidMoney = Type.Union([Type.Number(), Type.String({ maxLength: 20 })], { description: 'money' });
+/** A bid that needs a deposit first is answered 102 with the deposit's amount. */
+const BidOther = { [Code.DEPOSIT_NEEDED]: Money } as const;
 
 const Flag = (description: string) => Type.Optional(Type.Integer({ enum: [1, 2], description }));
 /** A sort key: empty for none. */
@@ -362,6 +367,7 @@ export const routes = {
     auth: true,
     body: Type.Object({ id: Int({ minimum: 1, description: 'id' }), money: BidMoney }),
     data: Empty,
+    other: BidOther,
   }),
   placeBid: route({
     method: 'POST',
@@ -369,6 +375,7 @@ export const routes = {
     auth: true,
     body: Type.Object({ place_id: PlaceRef, id: Int({ minimum: 1, description: 'id' }), money: BidMoney }),
     data: Empty,
+    other: BidOther,
   }),
   goodRecords: route({
     method: 'GET',
@@ -420,4 +427,10 @@ export type Routes = typeof routes;
 export type DataOf<K extends keyof Routes> = Static<Routes[K]['data']>;
 export type QueryOf<K extends keyof Routes> = Routes[K] extends { query: infer Q extends TSchema } ? Static<Q> : never;
 export type BodyOf<K extends keyof Routes> = Routes[K] extends { body: infer B extends TSchema } ? Static<B> : never;
+/** The data of route K's answer with code C (other than 200). */
+export type OtherOf<K extends keyof Routes, C extends number> = Routes[K] extends {
+  other: { readonly [P in C]: infer S extends TSchema };
+}
+  ? Static<S>
+  : never;
 export { Id };

@@ -8,12 +8,6 @@ export const refuse = (msg: string): Envelope<null> => ({ code: Code.REFUSED, ms
 
 export const noLogin = (msg = '请先登录'): Envelope<null> => ({ code: Code.NO_LOGIN, msg, data: null });
 
-export const depositNeeded = (amount: string, msg = '请先缴纳保证金'): Envelope<string> => ({
-  code: Code.DEPOSIT_NEEDED,
-  msg,
-  data: amount,
-});
-
 export const unboundIdentity = (msg = '请绑定手机号'): Envelope<null> => ({
   code: Code.UNBOUND_IDENTITY,
   msg,

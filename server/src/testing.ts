@@ -93,5 +93,8 @@ export async function loginAs(app: FastifyInstance, route: RouteContract, userna
   return token;
 }
 
-/** Whether an answer's data has the shape the contract promises the app. */
-export const fitsContract = (route: RouteContract, data: unknown): boolean => Value.Check(route.data, data);
+/** Whether an answer's data (of code 200, or of another code that carries data) has the shape the contract promises the app. */
+export const fitsContract = (route: RouteContract, data: unknown, code = 200): boolean => {
+  const schema = code === 200 ? route.data : route.other?.[code];
+  return schema !== undefined && Value.Check(schema, data);
+};

@@ -147,6 +147,7 @@ describe('lot detail, next amount and bids', () => {
     const pledged = await addLot(t.database, { store, start: t0 - MIN, end: t0 + MIN, pledge: 50_000 });
     const res = await bid(alice, pledged, 1000);
     expect([res.code, res.data]).toEqual([102, '500.00']);
+    expect(fitsContract(routes.goodBid, res.data, 102)).toBe(true);
     const detail = await call(t.app, routes.lotDetail, { token: alice.token, query: { id: pledged } });
     // the coin usable is capped at the deposit
     expect(detail.data.zgb).toBe('500.00');

@@ -2,8 +2,8 @@ import { ref, type Ref } from 'vue';
 import { depositOrder, pay, type PayEffects } from '@/api/pay';
 import type { PayMethodValue } from '@/components/PayMethodSheet';
 import { hideLoading, showLoading, showToast } from '@/runtime/ui';
-import { fetchNextAmount, submitBid, toggleFollow } from './auctiondetails';
-import { Code, type Envelope } from '../../../../contract/codes';
+import { depositAsked, fetchNextAmount, submitBid, toggleFollow, type BidAnswer } from './auctiondetails';
+import { Code } from '../../../../contract/codes';
 import type { Amount, LotForm, LotRecord } from './lotTypes';
 
 /** The panels of the lot screen; one at a time. */
@@ -27,15 +27,15 @@ export interface BidOutcome {
 }
 
 /** The reaction to a bid answer; no answer at all (transport failure) keeps the bid sheet as it was. */
-function bidOutcome(answer: Envelope | undefined): BidOutcome {
+function bidOutcome(answer: BidAnswer | undefined): BidOutcome {
   if (!answer) return { panel: 'bid', reload: false };
+  const deposit = depositAsked(answer);
+  if (deposit !== undefined) return { panel: 'deposit', toast: answer.msg, deposit, reload: false };
   switch (answer.code) {
     case Code.OK:
       return { panel: '', toast: answer.msg, reload: true };
     case Code.REFUSED:
       return { panel: 'notice', notice: answer.msg, reload: true };
-    case Code.DEPOSIT_NEEDED:
-      return { panel: 'deposit', toast: answer.msg, deposit: answer.data as Amount, reload: false };
     default:
       return { panel: 'bid', toast: answer.msg, reload: false };
   }

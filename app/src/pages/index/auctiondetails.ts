@@ -1,6 +1,6 @@
 import { api, authHeader } from '@/api';
 import { fetchRows } from './rows';
-import type { DataOf } from '../../../../contract/api';
+import type { DataOf, OtherOf } from '../../../../contract/api';
 import { Code, type Envelope } from '../../../../contract/codes';
 import type { Amount, BidRecord, LotForm, LotRecord } from './lotTypes';
 
@@ -52,8 +52,14 @@ export async function fetchNextAmount(form: LotForm, id: string, lot: LotRecord 
   return answer?.code === Code.OK ? answer.data : undefined;
 }
 
+export type BidAnswer = Envelope<DataOf<'goodBid'> | OtherOf<'goodBid', typeof Code.DEPOSIT_NEEDED>>;
+
 export const submitBid = (form: LotForm, id: string, lot: LotRecord | undefined, money: Amount) =>
-  call<unknown>(lotEndpoints(form).bid, 'POST', bidBody(form, id, lot, money));
+  call<BidAnswer['data']>(lotEndpoints(form).bid, 'POST', bidBody(form, id, lot, money));
+
+/** The deposit a bid answer asks for first: the amount of a 102; undefined for every other answer. */
+export const depositAsked = (answer: BidAnswer | undefined): Amount | undefined =>
+  answer?.code === Code.DEPOSIT_NEEDED && typeof answer.data === 'string' ? answer.data : undefined;
 
 export const fetchRecords = (form: LotForm, id: string, limit: number) =>
   fetchRows<BidRecord>(lotEndpoints(form).records, { page: 1, limit, id });

@@ -2,7 +2,7 @@ import { depositOrder, pay, type PayEffects, type PayOutcome } from '@/api/pay';
 import { payMethods } from '@/components/PayMethodSheet';
 import { showToast } from '@/runtime/ui';
 import { Code } from '../../../../contract/codes';
-import { fetchLot, fetchNextAmount, submitBid } from './auctiondetails';
+import { depositAsked, fetchLot, fetchNextAmount, submitBid } from './auctiondetails';
 import type { Amount, LotForm, LotRecord } from './lotTypes';
 
 /** The lot record; its `zgb` is the in-app coin the user may spend on this lot. */
@@ -37,7 +37,8 @@ export async function depositByBidding(lot: CombinedLot): Promise<{ deposit: Amo
   const amount = await fetchNextAmount(lot.form, lot.id, lot.held());
   if (amount === undefined) return { end: 'no-amount' };
   const answer = await submitBid(lot.form, lot.id, lot.held(), amount);
-  if (answer?.code === Code.DEPOSIT_NEEDED) return { deposit: answer.data as Amount };
+  const deposit = depositAsked(answer);
+  if (deposit !== undefined) return { deposit };
   if (answer?.code === Code.OK) showToast(answer.msg);
   return { end: answer?.code === Code.OK ? 'bid-placed' : 'no-deposit' };
 }
