@@ -382,6 +382,9 @@ export async function markPaid(trx: Trx, order: Order, now: number): Promise<voi
     if (lot && lot.settled_at !== null && lot.lead_user_id !== order.user_id) {
       await refundDeposit(trx, { ...order, status: 1 }, now);
     }
+    if (order.good_id === null && order.place_id !== null) {
+      await releaseSaleDeposits(trx, order.place_id, now, order.user_id);
+    }
   }
   if (order.type === OrderType.WON && order.good_id !== null) {
     const held = await trx
@@ -394,7 +397,44 @@ export async function markPaid(trx: Trx, order: Order, now: number): Promise<voi
       .where('refunded_at', 'is', null)
       .execute();
     for (const d of held) await refundDeposit(trx, d, now);
+    if (order.place_id !== null) await releaseSaleDeposits(trx, order.place_id, now, order.user_id);
   }
+}
+
+/**
+ * A deposit paid for a whole sale secures every lot of it: it goes back once all the sale's
+ * lots have settled and its payer owes nothing for a lot won there (only `userId`'s, when given).
+ */
+export async function releaseSaleDeposits(trx: Trx, placeId: number, now: number, userId?: number): Promise<void> {
+  const unsettled = await trx
+    .selectFrom('goods')
+    .select('id')
+    .where('place_id', '=', placeId)
+    .where('settled_at', 'is', null)
+    .executeTakeFirst();
+  if (unsettled) return;
+  let held = trx
+    .selectFrom('orders as d')
+    .selectAll('d')
+    .where('d.place_id', '=', placeId)
+    .where('d.good_id', 'is', null)
+    .where('d.type', '=', OrderType.DEPOSIT)
+    .where('d.status', '=', 1)
+    .where('d.refunded_at', 'is', null)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('orders as w')
+            .select('w.id')
+            .whereRef('w.user_id', '=', 'd.user_id')
+            .where('w.place_id', '=', placeId)
+            .where('w.type', '=', OrderType.WON)
+            .where('w.status', '=', 0),
+        ),
+      ),
+    );
+  if (userId !== undefined) held = held.where('d.user_id', '=', userId);
+  for (const d of await held.execute()) await refundDeposit(trx, d, now);
 }
 
 /** A paid deposit goes back to where it came from (its coin part as coin, the rest as RMB), once. */

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '../../../contract/api.ts';
 import { call, testApp, type TestApp } from '../testing.ts';
-import { addLot, addStore, balances, bidder, MIN } from '../testing-lots.ts';
+import { addLot, addSale, addStore, balances, bidder, MIN } from '../testing-lots.ts';
+import { changeBalance, Kind } from './ledger.ts';
 import { settleDue, settleLot } from './settlement.ts';
 
 let t: TestApp;
@@ -110,6 +111,64 @@ describe('settlement', () => {
 
     t.clock.set(end + 1); // the extended end has come: over
     expect((await bid(x.token, lot, 1200)).msg).toBe('拍卖已结束');
+    t.clock.set(t0);
+  });
+
+  it('a deposit for a whole sale goes back with its last lot; a winner gets it when the won lot is paid', async () => {
+    const t0 = t.clock.now();
+    const sale = await addSale(t.database, t0 - MIN, t0 + MIN);
+    const lots = [
+      await addLot(t.database, { store, place: sale, price: 100_000 }),
+      await addLot(t.database, { store, place: sale, price: 100_000 }),
+    ];
+    const [winner, loser, watcher] = [
+      await bidder(t, { rmb: 300_000 }),
+      await bidder(t, { rmb: 300_000 }),
+      await bidder(t, { rmb: 300_000 }),
+    ];
+    // a sale-wide deposit: paid, held, naming the sale and no lot
+    for (const u of [winner, loser, watcher]) {
+      await t.database.db.transaction().execute(async (trx) => {
+        const sn = `SALE-${u.id}`;
+        await trx
+          .insertInto('orders')
+          .values({ sn, user_id: u.id, type: 1, place_id: sale, amount: 50_000, status: 1, created_at: t0 })
+          .execute();
+        const base = { userId: u.id, reason: '缴纳保证金', ref: `${sn}:pay`, at: t0 };
+        await changeBalance(trx, { ...base, kind: Kind.RMB, delta: -50_000 });
+        await changeBalance(trx, { ...base, kind: Kind.EARNEST_MONEY, delta: 50_000 });
+      });
+    }
+    const placeBid = (token: string, id: number) =>
+      call(t.app, routes.placeBid, { token, body: { place_id: sale, id, money: 1000 } });
+    expect((await placeBid(winner.token, lots[0]!)).code).toBe(200);
+    expect((await placeBid(loser.token, lots[1]!)).code).toBe(200);
+    expect((await placeBid(winner.token, lots[1]!)).msg).toBe('当前价格已变化，请重新出价');
+
+    t.clock.advance(2 * MIN);
+    // the first lot settled alone frees nothing: the sale's other lot is still to settle
+    expect(await settleLot(t.database.db, lots[0]!, t.clock.now())).toBe(true);
+    expect((await balances(t.database, watcher.id)).earnest_money).toBe(50_000);
+    expect(await settleLot(t.database.db, lots[1]!, t.clock.now())).toBe(true);
+    // who won nothing has it back now; the two who won a lot keep it until the lot is paid
+    expect(await balances(t.database, watcher.id)).toMatchObject({ rmb: 300_000, earnest_money: 0 });
+    for (const u of [winner, loser]) expect((await balances(t.database, u.id)).earnest_money).toBe(50_000);
+
+    const won = await t.database.db
+      .selectFrom('orders')
+      .select(['id', 'user_id'])
+      .where('place_id', '=', sale)
+      .where('type', '=', 2)
+      .execute();
+    const owed = won.find((o) => o.user_id === winner.id)!;
+    const pay = await call(t.app, routes.orderAdd, {
+      token: winner.token,
+      body: { type: 2, pay_type: 5, order_id: owed.id },
+    });
+    expect(pay.code).toBe(200);
+    // 3,000 − 500 deposit − 1,000 hammer + 500 back
+    expect(await balances(t.database, winner.id)).toMatchObject({ rmb: 200_000, earnest_money: 0 });
+    expect((await balances(t.database, loser.id)).earnest_money).toBe(50_000);
     t.clock.set(t0);
   });
 });

@@ -1,12 +1,12 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
-import { expireOrders, lotWithTimes, newSn, OrderType, refundDeposit } from './orders.ts';
+import { expireOrders, lotWithTimes, newSn, OrderType, refundDeposit, releaseSaleDeposits } from './orders.ts';
 
 /**
  * Settles one ended lot, exactly once whoever gets there first (the timer or a read):
  * the leader gets an unpaid order for the hammer price, every other bidder's deposit
- * goes back. The winner's deposit stays until the order is paid. True when this call
- * settled it.
+ * goes back. The winner's deposit stays until the order is paid; deposits for the whole
+ * sale go back with its last lot. True when this call settled it.
  */
 export async function settleLot(db: Db, lotId: number, now: number): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
@@ -43,6 +43,7 @@ export async function settleLot(db: Db, lotId: number, now: number): Promise<boo
       .where('refunded_at', 'is', null);
     if (lot.lead_user_id !== null) losers = losers.where('user_id', '!=', lot.lead_user_id);
     for (const d of await losers.execute()) await refundDeposit(trx, d, now);
+    if (lot.place_id !== null) await releaseSaleDeposits(trx, lot.place_id, now);
     return true;
   });
 }
