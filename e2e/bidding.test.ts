@@ -7,20 +7,27 @@ interface Lot {
   pledge_money: number;
 }
 
-/** A running standalone lot with a deposit that no demo collector leads and the second can afford. */
-function pickLot(skip = 0): Lot {
+const NOT_LED_BY_DEMO = `(g.lead_user_id is null or g.lead_user_id not in
+  (select id from users where mobile in ('13800000001', '13800000002')))`;
+
+/**
+ * A running lot with a deposit that no demo collector leads: a standalone one the second can
+ * afford, or a sale's lot whose deposit is more than the first collector's coin.
+ */
+function pickLot(skip = 0, form: 'good' | 'place' = 'good'): Lot {
   const db = openBackendDb();
   try {
-    const lot = db
-      .prepare(
-        `select g.id, g.pledge_money from goods g
-         where g.place_id is null and g.start_at <= ? and g.end_at > ? + 3600000
-           and g.pledge_money > 0 and g.pledge_money <= 50000
-           and (g.lead_user_id is null or g.lead_user_id not in
-             (select id from users where mobile in ('13800000001', '13800000002')))
-         order by g.id limit 1 offset ?`,
-      )
-      .get(Date.now(), Date.now(), skip) as Lot | undefined;
+    const sql =
+      form === 'good'
+        ? `select g.id, g.pledge_money from goods g
+           where g.place_id is null and g.start_at <= ? and g.end_at > ? + 3600000
+             and g.pledge_money > 0 and g.pledge_money <= 50000 and ${NOT_LED_BY_DEMO}
+           order by g.id limit 1 offset ?`
+        : `select g.id, g.pledge_money from goods g join places p on p.id = g.place_id
+           where p.start_at <= ? and p.end_at > ? + 3600000
+             and g.pledge_money > (select zgb from users where mobile = '13800000001') and ${NOT_LED_BY_DEMO}
+           order by g.id limit 1 offset ?`;
+    const lot = db.prepare(sql).get(Date.now(), Date.now(), skip) as Lot | undefined;
     if (!lot) throw new Error('no lot fits the flow in the seed');
     return lot;
   } finally {
@@ -156,9 +163,9 @@ test('a deposit paid on the UnionPay page, then the bid; following the store fli
 });
 
 test('combined payment: the coin covers part of the deposit, Alipay the rest, then the bid', async ({ page }) => {
-  const lot = pickLot(3);
+  const lot = pickLot(0, 'place');
   await signIn(page);
-  await page.goto(`/#/pages/index/auctiondetails?id=${lot.id}&type=good`);
+  await page.goto(`/#/pages/index/auctiondetails?id=${lot.id}&type=place`);
   await top(page).getByRole('button', { name: '出价', exact: true }).click();
   await page.getByRole('button', { name: '确认', exact: true }).click();
   await page.getByRole('button', { name: '支付保证金' }).click();
@@ -188,4 +195,5 @@ test('combined payment: the coin covers part of the deposit, Alipay the rest, th
   db.close();
   expect(order.pay_type).toBe(2);
   expect(order.zgb_amount).toBeGreaterThan(0);
+  expect(order.amount).toBeGreaterThan(order.zgb_amount);
 });

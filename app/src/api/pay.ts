@@ -244,6 +244,8 @@ export async function pay(method: PayMethodValue | '', order: PayOrder, effects:
 
 /** Starts the step after an accepted order; a promise of the phone's payment service where there is one. */
 function providerStep(method: OrderMethod, data: unknown): Promise<unknown> | undefined {
+  // no data: the backend collected the whole amount itself (the in-app coin covered it)
+  if ((method === 'wxpay' || method === 'alipay') && data === null) return Promise.resolve();
   switch (method) {
     case 'wxpay':
       return requestPayment({ provider: 'wxpay', orderInfo: wxpayOrderInfo(data) });

@@ -345,9 +345,15 @@ async function payOrder(trx: Trx, cfg: OrderSettings, order: Order, payType: num
       await markPaid(trx, order, now);
       return { data: null, msg: '支付成功' };
     case PayType.WXPAY:
-      return { data: wxpayParams(cfg.secret, order.sn, now), msg: '操作成功' };
     case PayType.ALIPAY:
-      return { data: alipayOrderString(cfg.secret, order.sn, cash, now), msg: '操作成功' };
+      // the coin covered it all: nothing is left for a provider to collect
+      if (cash === 0) {
+        await markPaid(trx, order, now);
+        return { data: null, msg: '支付成功' };
+      }
+      return payType === PayType.WXPAY
+        ? { data: wxpayParams(cfg.secret, order.sn, now), msg: '操作成功' }
+        : { data: alipayOrderString(cfg.secret, order.sn, cash, now), msg: '操作成功' };
     default:
       return { data: order.sn, msg: '操作成功' };
   }

@@ -144,6 +144,14 @@ describe('provider answers', () => {
     expect((await balances(t.database, u.id)).zgb).toBe(12_000);
     expect(await ledgerSum(u.id, 2)).toBe(0);
   });
+
+  it('combined payment: a coin that covers the whole deposit pays it at once, with nothing for a provider', async () => {
+    const u = await bidder(t, { zgb: 52_000 });
+    const res = await deposit(u.token, { pay_type: '1', is_zgb: '1' });
+    expect([res.code, res.msg, res.data]).toEqual([200, '支付成功', null]);
+    expect(await balances(t.database, u.id)).toMatchObject({ zgb: 2_000, earnest_money: 50_000 });
+    expect((await deposit(u.token, { pay_type: '1', is_zgb: '1' })).msg).toBe('您已缴纳保证金');
+  });
 });
 
 describe('points exchange and store fee', () => {

@@ -110,13 +110,25 @@ describe('combined payment', () => {
       order: { type: '1', pay_type: '2', good_type: '2', good_id: '7', money: '500.00', is_zgb: '1' },
       provided: [['alipay', 'app_id=1&sign=x']],
     },
+    {
+      // the coin covered the whole deposit: paid without the payment service
+      form: 'good',
+      method: 'wxpay',
+      answer: ok(null, '支付成功'),
+      result: 'success',
+      toast: '支付成功',
+      money: { id: '7' },
+      bid: { id: '7', money: 1100 },
+      order: { type: '1', pay_type: '1', good_type: '2', good_id: '7', money: '500.00', is_zgb: '1' },
+      provided: [],
+    },
   ] as const)(
     '$form, $method: next amount, bid, deposit order, provider $result, reload and back 1 s later',
     async (c) => {
       vi.useFakeTimers();
       setStorageSync('token', 'tk');
       fakeProvider(c.result);
-      const backend = backendFor(c.form);
+      const backend = backendFor(c.form, 'answer' in c ? { order: c.answer } : {});
       const { page, choose, press } = await openFromLot(c.form, backend);
       await choose(c.method);
       await press();
