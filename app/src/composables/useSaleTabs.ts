@@ -79,13 +79,17 @@ export const openSale = (id: number | string): Promise<void> => navigateTo(`/pag
  * into a sale and back.
  */
 export function useSaleTabs(opts: { type?: 1 | 2 } = {}) {
-  const { limit, grow, reset } = useGrowingList();
+  const { limit, grow, reset, filled } = useGrowingList();
   const chosen = ref<SaleTab>(0);
   const lists = [createSaleList(), createSaleList()] as const;
 
   const loadBoth = () => {
     const url = api.baseurl + api.index[22];
-    lists.forEach((list, tab) => void list.load(url, saleTabQuery(tab as SaleTab, limit.value, opts.type)));
+    lists.forEach((list, tab) => {
+      void list
+        .load(url, saleTabQuery(tab as SaleTab, limit.value, opts.type))
+        .then(() => tab === chosen.value && filled(list.rows.length));
+    });
   };
 
   onShow(loadBoth);

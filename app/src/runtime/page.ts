@@ -15,6 +15,8 @@ export interface PageInstance {
   readonly hooks: Map<HookName, Hook[]>;
   /** reactive bits the shell draws */
   readonly view: { refreshing: boolean };
+  /** the end of the page's content is on screen, or within reach of it (set by the frame that draws it) */
+  atEnd: () => boolean;
   loaded: boolean;
   shown: boolean;
   ready: boolean;
@@ -36,6 +38,7 @@ export function createPage(entry: PageEntry, search: string, query: Record<strin
     entry,
     hooks: new Map(),
     view: reactive({ refreshing: false }),
+    atEnd: () => false,
     loaded: false,
     shown: false,
     ready: false,

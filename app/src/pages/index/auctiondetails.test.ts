@@ -234,6 +234,14 @@ describe('lot detail: the bid dialogue', () => {
     if (code === 100) expect(result.page.el().find('.notice').text()).toBe('温馨提示您已是最高出价者我知道了');
   });
 
+  it.each([
+    ['a number', 500, ['.deposit']],
+    ['no amount', null, ['.bid-sheet']],
+  ])('a 102 whose deposit is %s', async (_, data, shown) => {
+    const result = await bidWith({ code: 102, msg: '请先缴纳保证金', data });
+    expect(result.shown).toEqual(shown);
+  });
+
   it('a bid lost in transport hides "出价中" and keeps the sheet, silently', async () => {
     const result = await bidWith(() => {
       throw new Error('offline');

@@ -57,9 +57,15 @@ export type BidAnswer = Envelope<DataOf<'goodBid'> | OtherOf<'goodBid', typeof C
 export const submitBid = (form: LotForm, id: string, lot: LotRecord | undefined, money: Amount) =>
   call<BidAnswer['data']>(lotEndpoints(form).bid, 'POST', bidBody(form, id, lot, money));
 
-/** The deposit a bid answer asks for first: the amount of a 102; undefined for every other answer. */
-export const depositAsked = (answer: BidAnswer | undefined): Amount | undefined =>
-  answer?.code === Code.DEPOSIT_NEEDED && typeof answer.data === 'string' ? answer.data : undefined;
+/**
+ * The deposit a bid answer asks for first: the amount of a 102 (text, or a number from a backend
+ * that sends one); undefined for every other answer.
+ */
+export function depositAsked(answer: BidAnswer | undefined): Amount | undefined {
+  if (answer?.code !== Code.DEPOSIT_NEEDED) return undefined;
+  const data: unknown = answer.data;
+  return typeof data === 'string' || typeof data === 'number' ? data : undefined;
+}
 
 export const fetchRecords = (form: LotForm, id: string, limit: number) =>
   fetchRows<BidRecord>(lotEndpoints(form).records, { page: 1, limit, id });
