@@ -11,8 +11,8 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { PRICE_CHANGED } from '../server/src/domain/bidding.ts';
 import { databaseFile } from '../server/src/db/index.ts';
-import { startServer, type Running } from './child.ts';
-import { measure, type Figure } from './load.ts';
+import { withServer, type Running } from './child.ts';
+import { measure, medianBy, type Figure } from './load.ts';
 import { int, mark, pct, table } from './format.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -454,10 +454,7 @@ async function bidFigure(server: Running, file: string, lots: Lot[], name: strin
   }
   const ended = server.ended();
   if (ended) throw new Error(`${name}: the server stopped while it was measured (${ended})`);
-  const sorted = [...figures].sort((x, y) => x.attemptsPerSecond - y.attemptsPerSecond);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  if (!median) throw new Error('no run was made');
-  return { ...out, median };
+  return { ...out, median: medianBy(figures, (f) => f.attemptsPerSecond) };
 }
 
 /** The reference bid: one request, one write; answered as accepted or it is counted a failure. */
@@ -489,9 +486,7 @@ async function referenceFigure(server: Running, file: string, token: string, lot
   }
   await new Promise((r) => setTimeout(r, 300));
   const a = audit(file, lots);
-  const sorted = [...results].sort((x, y) => x.requests.average - y.requests.average);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  if (!median) throw new Error('no run was made');
+  const median = medianBy(results, (r) => r.requests.average);
   return {
     rps: median.requests.average,
     p50: median.latency.p50,
@@ -514,15 +509,6 @@ interface Results {
   /** attempts a second of the fixed-rate load */
   pacedRate: number;
   problems: string[];
-}
-
-async function withServer<T>(file: string, env: Record<string, string>, work: (s: Running) => Promise<T>): Promise<T> {
-  const server = await startServer(file, env);
-  try {
-    return await work(server);
-  } finally {
-    await server.stop();
-  }
 }
 
 async function run(work: string): Promise<Results> {

@@ -62,3 +62,17 @@ export async function startServer(entry: string, env: Record<string, string> = {
       : undefined;
   return { origin, ended, stop };
 }
+
+/** Runs `work` against a server started from `file`, and stops the server whatever happens. */
+export async function withServer<T>(
+  file: string,
+  env: Record<string, string>,
+  work: (s: Running) => Promise<T>,
+): Promise<T> {
+  const server = await startServer(file, env);
+  try {
+    return await work(server);
+  } finally {
+    await server.stop();
+  }
+}

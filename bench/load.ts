@@ -44,6 +44,13 @@ function fire(target: Target, connections: number, seconds: number): Promise<aut
   });
 }
 
+/** The middle one of the runs by `by` (the upper middle of an even count). */
+export function medianBy<T>(runs: readonly T[], by: (run: T) => number): T {
+  const median = [...runs].sort((a, b) => by(a) - by(b))[Math.floor(runs.length / 2)];
+  if (median === undefined) throw new Error('no run was made');
+  return median;
+}
+
 /** Warm up, then load the target `runs` times and keep the median run. */
 export async function measure(target: Target, options: LoadOptions = defaultLoad): Promise<Figure> {
   const results: autocannon.Result[] = [];
@@ -51,9 +58,7 @@ export async function measure(target: Target, options: LoadOptions = defaultLoad
     await fire(target, options.connections, options.warmupSeconds);
     results.push(await fire(target, options.connections, options.seconds));
   }
-  const sorted = [...results].sort((a, b) => a.requests.average - b.requests.average);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  if (!median) throw new Error('no run was made');
+  const median = medianBy(results, (r) => r.requests.average);
   return {
     rps: median.requests.average,
     p50: median.latency.p50,

@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { readSettings } from '../server/src/settings.ts';
 import { databaseFile } from '../server/src/db/index.ts';
 import { buildApp, measureAssets, type AssetSet, type Sizes } from './assets.ts';
-import { startServer, type Running } from './child.ts';
+import { withServer, type Running } from './child.ts';
 import { defaultLoad, measure, type Figure, type Target } from './load.ts';
 import { manyRows, seedMany, type Volume } from './seed-many.ts';
 import { runBidBench } from './bids.ts';
@@ -39,15 +39,6 @@ const scale = {
 };
 
 // ---- servers and requests ----
-
-async function withServer<T>(file: string, env: Record<string, string>, work: (s: Running) => Promise<T>): Promise<T> {
-  const server = await startServer(file, env);
-  try {
-    return await work(server);
-  } finally {
-    await server.stop();
-  }
-}
 
 interface Envelope {
   code: number;

@@ -2,18 +2,12 @@
 // raw better-sqlite3 IMMEDIATE transaction that reads the lot's price and inserts the next bid
 // (the schema's trigger updates the lot). No form, time or deposit rules: every request writes.
 // It opens the bench's seeded database in DATA_DIR.
-import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { Code } from '../../contract/codes.ts';
 import { databaseFile } from '../../server/src/db/index.ts';
 import { readSettings } from '../../server/src/settings.ts';
-
-interface TokenRow {
-  user_id: number;
-  last_used_at: number;
-  closed_at: number | null;
-}
+import { tokenCheck } from './token-check.ts';
 
 interface PriceRow {
   place_id: number | null;
@@ -28,10 +22,6 @@ db.pragma('journal_mode = WAL');
 db.pragma('synchronous = NORMAL');
 db.pragma('busy_timeout = 5000');
 
-const findToken = db.prepare<[string], TokenRow>(
-  'select t.user_id, t.last_used_at, u.closed_at from tokens t join users u on u.id = t.user_id where t.hash = ?',
-);
-const touchToken = db.prepare<[number, string]>('update tokens set last_used_at = ? where hash = ?');
 const price = db.prepare<[number], PriceRow>(
   'select place_id, start_price, probability, lead_money from goods where id = ?',
 );
@@ -39,17 +29,7 @@ const insertBid = db.prepare<[number, number | null, number, number, number]>(
   'insert into records (good_id, place_id, user_id, money, created_at) values (?, ?, ?, ?, ?)',
 );
 
-const ttlMs = settings.tokenTtlDays * 86_400_000;
-
-function userOf(token: string): number | null {
-  if (token === '' || token.length > 200) return null;
-  const hash = createHash('sha256').update(token).digest('hex');
-  const row = findToken.get(hash);
-  const now = Date.now();
-  if (!row || now - row.last_used_at >= ttlMs || row.closed_at !== null) return null;
-  if (now - row.last_used_at >= 60_000) touchToken.run(now, hash);
-  return row.user_id;
-}
+const userOf = tokenCheck(db, settings.tokenTtlDays * 86_400_000);
 
 const bid = db.transaction((lotId: number, userId: number, now: number): number | undefined => {
   const lot = price.get(lotId);

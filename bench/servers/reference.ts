@@ -2,7 +2,6 @@
 // better-sqlite3 statements running the same SQL as the real routes and their login guard,
 // answering the same envelopes through serializers compiled from the same answer schemas.
 // It opens the bench's seeded database in DATA_DIR.
-import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { Type, type TSchema } from 'typebox';
@@ -11,12 +10,7 @@ import { Code } from '../../contract/codes.ts';
 import { minuteFormatter, saleState } from '../../server/src/domain/auction-clock.ts';
 import { databaseFile } from '../../server/src/db/index.ts';
 import { readSettings } from '../../server/src/settings.ts';
-
-interface TokenRow {
-  user_id: number;
-  last_used_at: number;
-  closed_at: number | null;
-}
+import { tokenCheck } from './token-check.ts';
 
 // Rows come as arrays in the order of the selected columns, as the real routes read them:
 // cheaper than the driver's objects.
@@ -59,10 +53,6 @@ db.pragma('synchronous = NORMAL');
 db.pragma('busy_timeout = 5000');
 
 // The SQL text is the real routes', as their query builder writes it (`limit +?` included).
-const findToken = db.prepare<[string], TokenRow>(
-  'select t.user_id, t.last_used_at, u.closed_at from tokens t join users u on u.id = t.user_id where t.hash = ?',
-);
-const touchToken = db.prepare<[number, string]>('update tokens set last_used_at = ? where hash = ?');
 const listPlaces = db
   .prepare<[number, number], PlaceRow>(
     'select "p"."id", "p"."img", "p"."title", "p"."type", "p"."is_jingpin", "p"."start_at", "p"."end_at", ' +
@@ -83,18 +73,8 @@ const userDetail = db
   )
   .raw(true);
 
-const ttlMs = settings.tokenTtlDays * 86_400_000;
+const userOf = tokenCheck(db, settings.tokenTtlDays * 86_400_000);
 const minute = minuteFormatter(settings.timeZone);
-
-function userOf(token: string): number | null {
-  if (token === '' || token.length > 200) return null;
-  const hash = createHash('sha256').update(token).digest('hex');
-  const row = findToken.get(hash);
-  const now = Date.now();
-  if (!row || now - row.last_used_at >= ttlMs || row.closed_at !== null) return null;
-  if (now - row.last_used_at >= 60_000) touchToken.run(now, hash);
-  return row.user_id;
-}
 
 const yuan = (fen: number): string => {
   const sign = fen < 0 ? '-' : '';
