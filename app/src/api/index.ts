@@ -6,7 +6,7 @@ import { reLaunch } from '@/runtime/navigation';
 import { clearStorageSync, getStorageSync } from '@/runtime/storage';
 import { hideLoading } from '@/runtime/ui';
 import { boutique, index, live, login, user } from '../../../contract/endpoints';
-import { Code, type Envelope } from '../../../contract/codes';
+import { Code, type Envelope } from '#contract/codes.ts';
 
 export interface ApiResponse<T = unknown> extends Omit<Response, 'data'> {
   data: Envelope<T>;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { Type, type Static, type TSchema } from 'typebox';
-import type { RouteContract } from '../../../contract/api.ts';
-import { Code } from '../../../contract/codes.ts';
+import type { RouteContract } from '#contract/api.ts';
+import { Code } from '#contract/codes.ts';
 import type { Settings } from '../settings.ts';
 import type { Database, Db } from '../db/index.ts';
 import type { Clock } from '../clock.ts';

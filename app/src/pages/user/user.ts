@@ -1,7 +1,7 @@
 import { api, authHeader } from '@/api';
 import { serviceTelephone } from '@/config/app';
 import { showToast } from '@/runtime/ui';
-import type { UserRecord } from '../../../../contract/api';
+import type { UserRecord } from '#contract/api.ts';
 
 export interface Figure {
   key: keyof Pick<UserRecord, 'integral' | 'earnest_money' | 'rmb' | 'zgb'>;
