@@ -35,8 +35,8 @@ async function main(): Promise<void> {
     await app.close();
     process.exit(0);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.once('SIGINT', () => void stop());
+  process.once('SIGTERM', () => void stop());
 
   await app.listen({ port: settings.port, host: settings.host });
   const port = (app.server.address() as { port: number } | null)?.port ?? settings.port;

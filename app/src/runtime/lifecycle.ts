@@ -17,14 +17,17 @@ function register(name: HookName, fn: (...args: never[]) => unknown): void {
   onBeforeUnmount(remove);
 }
 
-export const onLoad = (fn: (query: Record<string, string>) => void) => register('load', fn);
-export const onShow = (fn: () => void) => register('show', fn);
-export const onReady = (fn: () => void) => register('ready', fn);
-export const onHide = (fn: () => void) => register('hide', fn);
-export const onUnload = (fn: () => void) => register('unload', fn);
-export const onReachBottom = (fn: () => void) => register('reachBottom', fn);
+/** A hook may be async: the page does not wait for it, and a failure is logged with the page's path. */
+type Hook<A extends unknown[] = []> = (...args: A) => unknown;
+
+export const onLoad = (fn: Hook<[query: Record<string, string>]>) => register('load', fn);
+export const onShow = (fn: Hook) => register('show', fn);
+export const onReady = (fn: Hook) => register('ready', fn);
+export const onHide = (fn: Hook) => register('hide', fn);
+export const onUnload = (fn: Hook) => register('unload', fn);
+export const onReachBottom = (fn: Hook) => register('reachBottom', fn);
 export const onBackPress = (fn: (e: { from: 'backbutton' }) => boolean | void) => register('backPress', fn);
-export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn);
+export const onPullDownRefresh = (fn: Hook) => register('pullDownRefresh', fn);
 
 /** Starts a refresh on a page that allows it (the pull gesture lands here). */
 export function startPullDownRefresh(page: PageInstance | undefined = topPage()): void {

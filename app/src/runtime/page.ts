@@ -59,11 +59,16 @@ export function addHook(page: PageInstance, name: HookName, fn: Hook): () => voi
 
 /** Calls a page's callbacks in registration order; one that throws does not stop the others. */
 export function emit(page: PageInstance, name: HookName, ...args: unknown[]): unknown[] {
+  const failed = (e: unknown) =>
+    console.error(`page ${page.path}: on${name[0]!.toUpperCase()}${name.slice(1)} failed`, e);
   return [...(page.hooks.get(name) ?? [])].map((fn) => {
     try {
-      return (fn as (...a: unknown[]) => unknown)(...args);
+      const result = (fn as (...a: unknown[]) => unknown)(...args);
+      // an async hook's failure is reported like a synchronous one, not left unhandled
+      if (result instanceof Promise) result.catch(failed);
+      return result;
     } catch (e) {
-      console.error(`page ${page.path}: on${name[0]!.toUpperCase()}${name.slice(1)} failed`, e);
+      failed(e);
       return undefined;
     }
   });
