@@ -3,8 +3,8 @@ import { readSettings } from './settings.ts';
 import { buildApp } from './app.ts';
 import { databaseFile, openDatabase } from './db/index.ts';
 import { migrateToLatest } from './db/migrations.ts';
-import { copyPictures, seedIfEmpty, seedImagesDir } from './db/seed.ts';
-import { applyDemoCalendar } from './db/calendar.ts';
+import { copyPictures, seedIfEmpty, seedImagesDir } from './demo/seed.ts';
+import { applyDemoCalendar } from './demo/calendar.ts';
 import { uploadsDir } from './routes/upload.ts';
 
 function lanAddress(): string | undefined {

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from './index.ts';
+import type { Db } from '../db/index.ts';
 
 /**
  * The demo calendar. Absolute times written at seeding are wrong for a demo started

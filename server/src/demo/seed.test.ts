@@ -7,7 +7,7 @@ import { routes } from '../../../contract/api.ts';
 import { call, fitsContract, testApp, type TestApp } from '../testing.ts';
 import { seedIfEmpty } from './seed.ts';
 import { applyDemoCalendar } from './calendar.ts';
-import type { DB } from './schema.ts';
+import type { DB } from '../db/schema.ts';
 
 const PASSWORD = 'demo-pass-1';
 let t: TestApp;

@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Transaction } from 'kysely';
-import type { Db } from './index.ts';
-import type { DB } from './schema.ts';
+import type { Db } from '../db/index.ts';
+import type { DB } from '../db/schema.ts';
 import { hashPassword } from '../auth.ts';
 import { changeBalance, Kind } from '../domain/ledger.ts';
 import { testIdentities } from '../sandbox/identities.ts';
-import * as data from './seed-data.ts';
+import * as data from './data.ts';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routes, type RouteContract } from '../../../contract/api.ts';
 import { call, fitsContract, testApp, type TestApp } from '../testing.ts';
-import { seedIfEmpty } from '../db/seed.ts';
+import { seedIfEmpty } from '../demo/seed.ts';
 
 const PASSWORD = 'demo-pass-1';
 let token: string;
