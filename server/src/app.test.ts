@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routes } from '../../contract/api.ts';
+import { routes } from '#contract/api.ts';
 import { addUser, call, loginAs, testApp, TEST_PASSWORD, type TestApp } from './testing.ts';
 
 let t: TestApp;

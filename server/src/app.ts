@@ -24,6 +24,7 @@ import { orderRoutes } from './routes/order.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { registerSandbox } from './sandbox/index.ts';
+import { sandboxPayments } from './sandbox/pay-params.ts';
 import { MAX_UPLOAD_BYTES } from './routes/upload.ts';
 
 export interface Deps {
@@ -108,6 +109,7 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
     clock,
     tokens,
     throttle: new LoginThrottle(database.db, clock),
+    payments: settings.sandbox ? sandboxPayments(settings.sandboxPaySecret) : null,
     guard: loginGuard(tokens),
   };
   app.decorateRequest('userId', 0);

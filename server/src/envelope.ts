@@ -1,4 +1,4 @@
-import { Code, type Envelope } from '../../contract/codes.ts';
+import { Code, type Envelope } from '#contract/codes.ts';
 
 export type Answer<T> = Envelope<T> | Envelope<unknown>;
 
@@ -16,6 +16,10 @@ export const unboundIdentity = (msg = '请绑定手机号'): Envelope<null> => (
 
 export const BUSY = '服务繁忙，请稍后再试';
 
+/** Which refusal it is, for callers that act on one: never compare a refusal's message. */
+export const RefusalKind = { OTHER: 'other', ENDED: 'ended' } as const;
+export type RefusalKind = (typeof RefusalKind)[keyof typeof RefusalKind];
+
 /**
  * A rule refused the request. Domain code throws it from deep inside (a transaction
  * rolls back with it); the error handler turns it into its envelope.
@@ -25,6 +29,7 @@ export class Refusal extends Error {
     message: string,
     readonly code: number = Code.REFUSED,
     readonly data: unknown = null,
+    readonly kind: RefusalKind = RefusalKind.OTHER,
   ) {
     super(message);
     this.name = 'Refusal';

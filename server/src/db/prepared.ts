@@ -33,6 +33,8 @@ export interface Prepared<P extends Params<P>, R> {
   first(params: P, trx?: Transaction<DB>): Promise<R | undefined>;
   /** for writes: the number of rows changed */
   run(params: P, trx?: Transaction<DB>): Promise<number>;
+  /** the first row, read at once on the raw handle: only inside the caller's own raw transaction */
+  firstNow(params: P): R | undefined;
 }
 
 const slots = ((name: string) => new Slot(name)) as Slots<never>;
@@ -66,6 +68,11 @@ export function prepared<P extends Params<P>, R>(
     return out as R;
   };
 
+  const firstNow = (params: P): R | undefined => {
+    const cells = stmt().get(...values(params)) as unknown[] | undefined;
+    return cells && row(cells);
+  };
+
   return {
     sql,
     async all(params, trx) {
@@ -74,9 +81,9 @@ export function prepared<P extends Params<P>, R>(
     },
     async first(params, trx) {
       if (!direct(trx)) return (await viaBuilder(params, trx)).rows[0];
-      const cells = stmt().get(...values(params)) as unknown[] | undefined;
-      return cells && row(cells);
+      return firstNow(params);
     },
+    firstNow,
     async run(params, trx) {
       if (direct(trx)) return stmt().run(...values(params)).changes;
       return Number((await viaBuilder(params, trx)).numAffectedRows ?? 0);

@@ -1,37 +1,20 @@
-import { sql } from 'kysely';
+import { OrderStatus, OrderType } from '#contract/codes.ts';
 import type { Db } from '../db/index.ts';
+import { leadsRunningLot } from './lots.ts';
 
 /** A mainland mobile number: account names and contact numbers. */
 export const MOBILE = /^1[3-9]\d{9}$/;
 
 /** Why an account may not be closed yet, or null when it may. */
 export async function closingBlocker(db: Db, userId: number, now: number): Promise<string | null> {
-  const leading = await db
-    .selectFrom('goods as g')
-    .leftJoin('places as p', 'p.id', 'g.place_id')
-    .select('g.id')
-    .where('g.id', 'in', db.selectFrom('records').select('good_id').where('user_id', '=', userId))
-    .where(sql<number>`coalesce(p.start_at, g.start_at)`, '<=', now)
-    .where(sql<number>`coalesce(p.end_at, g.end_at)`, '>', now)
-    .where(
-      (eb) =>
-        eb
-          .selectFrom('records as r')
-          .select('r.user_id')
-          .whereRef('r.good_id', '=', 'g.id')
-          .orderBy('r.id', 'desc')
-          .limit(1),
-      '=',
-      userId,
-    )
-    .executeTakeFirst();
+  const leading = await leadsRunningLot(db, userId, now);
   if (leading) return '您有正在领先的拍品，暂不能注销';
   const unpaid = await db
     .selectFrom('orders')
     .select('id')
     .where('user_id', '=', userId)
-    .where('type', '=', 2)
-    .where('status', '=', 0)
+    .where('type', '=', OrderType.WON)
+    .where('status', '=', OrderStatus.UNPAID)
     .executeTakeFirst();
   if (unpaid) return '您有未付款的拍品订单，暂不能注销';
   return null;

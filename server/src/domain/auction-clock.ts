@@ -1,5 +1,6 @@
-/** 1 not started, 2 running, 3 ended: a sale's (or a lot's) state follows the clock. */
-export type SaleStatus = 1 | 2 | 3;
+import { SaleStatus } from '#contract/codes.ts';
+
+export type { SaleStatus } from '#contract/codes.ts';
 
 export interface SaleState {
   status: SaleStatus;
@@ -8,9 +9,9 @@ export interface SaleState {
 }
 
 export function saleState(startAt: number, endAt: number, now: number, format: (ms: number) => string): SaleState {
-  if (now < startAt) return { status: 1, time: Math.ceil((startAt - now) / 1000) };
-  if (now < endAt) return { status: 2, time: Math.ceil((endAt - now) / 1000) };
-  return { status: 3, time: format(endAt) };
+  if (now < startAt) return { status: SaleStatus.UPCOMING, time: Math.ceil((startAt - now) / 1000) };
+  if (now < endAt) return { status: SaleStatus.RUNNING, time: Math.ceil((endAt - now) / 1000) };
+  return { status: SaleStatus.ENDED, time: format(endAt) };
 }
 
 /** "YYYY-MM-DD HH:mm" in the platform's time zone. */

@@ -1,21 +1,12 @@
 import type { Statement } from 'better-sqlite3';
 import type { Database } from '../db/index.ts';
-import { Code } from '../../../contract/codes.ts';
+import type { Prepared } from '../db/prepared.ts';
+import { Code } from '#contract/codes.ts';
 import { Refusal, yuan } from '../envelope.ts';
+import { preparedDepositCheck } from './deposits.ts';
+import { checkRunning, preparedLotState, type LotState } from './lots.ts';
 
-/** A lot with the times it follows (its sale's, or its own outside a sale). */
-export interface LotState {
-  id: number;
-  place_id: number | null;
-  start_price: number;
-  probability: number;
-  pledge_money: number;
-  lead_money: number | null;
-  lead_user_id: number | null;
-  settled_at: number | null;
-  start_at: number;
-  end_at: number;
-}
+export type { LotState } from './lots.ts';
 
 /** Which form the app opened the lot in: outside a sale, or as a lot of the given sale. */
 export type LotForm = { form: 'good' } | { form: 'place'; placeId: number | '' | undefined };
@@ -50,15 +41,10 @@ export function exclusive<T>(database: Database, fn: () => T): Promise<T> {
   return database.db.connection().execute(async () => run());
 }
 
-const LOT_SQL = `select g.id, g.place_id, g.start_price, g.probability, g.pledge_money, g.lead_money,
-    g.lead_user_id, g.settled_at, coalesce(p.start_at, g.start_at, 0) as start_at,
-    coalesce(p.end_at, g.end_at, 0) as end_at
-  from goods g left join places p on p.id = g.place_id where g.id = ?`;
-
 /** The bid rules; one instance per database (its statements are prepared once). */
 export class Bidding {
-  private readonly lot: Statement<[number], LotState>;
-  private readonly deposit: Statement<[number, number, number | null], { n: number }>;
+  private readonly lot: Prepared<{ id: number }, LotState>;
+  private readonly depositPaid: (userId: number, lot: LotState) => boolean;
   private readonly insert: Statement<[number, number | null, number, number, number]>;
   private readonly extend: Statement<[number, number]>;
 
@@ -67,12 +53,8 @@ export class Bidding {
     private readonly antiSnipeMs: number,
   ) {
     const raw = database.sqlite.raw;
-    this.lot = raw.prepare(LOT_SQL) as Statement<[number], LotState>;
-    // A deposit for the lot, or for its whole sale, paid and not yet returned.
-    this.deposit = raw.prepare(
-      `select 1 as n from orders where user_id = ? and type = 1 and status = 1 and refunded_at is null
-        and (good_id = ? or (good_id is null and place_id = ?)) limit 1`,
-    ) as Statement<[number, number, number | null], { n: number }>;
+    this.lot = preparedLotState(database);
+    this.depositPaid = preparedDepositCheck(database);
     this.insert = raw.prepare(
       'insert into records (good_id, place_id, user_id, money, created_at) values (?, ?, ?, ?, ?)',
     ) as Statement<[number, number | null, number, number, number]>;
@@ -81,7 +63,7 @@ export class Bidding {
 
   /** The lot in the form it was asked for; refused when unknown or opened in the wrong form. */
   async find(id: number, form: LotForm): Promise<LotState> {
-    return checkForm(await committed(this.database, () => this.lot.get(id)), form);
+    return checkForm(await this.lot.first({ id }), form);
   }
 
   /**
@@ -91,9 +73,9 @@ export class Bidding {
    */
   bid(bid: { id: number; form: LotForm; userId: number; money: number; now: number }): Promise<number> {
     return exclusive(this.database, () => {
-      const lot = checkForm(this.lot.get(bid.id), bid.form);
+      const lot = checkForm(this.lot.firstNow({ id: bid.id }), bid.form);
       checkRunning(lot, bid.now);
-      if (lot.pledge_money > 0 && !this.deposit.get(bid.userId, lot.id, lot.place_id)) {
+      if (lot.pledge_money > 0 && !this.depositPaid(bid.userId, lot)) {
         throw new Refusal(DEPOSIT_FIRST, Code.DEPOSIT_NEEDED, yuan(lot.pledge_money));
       }
       if (lot.lead_user_id === bid.userId) throw new Refusal('您已是当前最高出价');
@@ -114,12 +96,6 @@ export function runningNext(lot: LotState, now: number): number {
   return nextAmount(lot);
 }
 
-/** A read that sees only committed rows: it waits while the query builder holds a transaction open. */
-function committed<T>(database: Database, read: () => T): Promise<T> {
-  if (!database.sqlite.raw.inTransaction) return Promise.resolve(read());
-  return database.db.connection().execute(async () => read());
-}
-
 function checkForm(lot: LotState | undefined, form: LotForm): LotState {
   if (!lot) throw new Refusal('拍品不存在');
   if (form.form === 'good' && lot.place_id !== null) throw new Refusal('拍品不存在');
@@ -128,9 +104,4 @@ function checkForm(lot: LotState | undefined, form: LotForm): LotState {
     if (lot.place_id !== form.placeId) throw new Refusal('拍品不存在');
   }
   return lot;
-}
-
-function checkRunning(lot: LotState, now: number): void {
-  if (now < lot.start_at) throw new Refusal('拍卖未开始');
-  if (now >= lot.end_at || lot.settled_at !== null) throw new Refusal('拍卖已结束');
 }

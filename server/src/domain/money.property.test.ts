@@ -4,13 +4,14 @@ import { memoryDatabase, type Database } from '../db/index.ts';
 import { Refusal } from '../envelope.ts';
 import { Bidding, nextAmount } from './bidding.ts';
 import { changeBalance, Kind } from './ledger.ts';
-import { addOrder, expireOrders, providerPaid } from './orders.ts';
+import { addOrder, expireOrders, providerPaid } from './orders/index.ts';
+import { sandboxPayments } from '../sandbox/pay-params.ts';
 import { settleDue } from './settlement.ts';
 import { MIN } from '../testing-lots.ts';
 
 const USERS = 3;
 const LOTS = 2;
-const cfg = { sandbox: true, secret: 'test-secret' };
+const cfg = sandboxPayments('test-secret');
 
 type Step =
   | { do: 'deposit'; user: number; lot: number; pay: 'balance' | 'provider' | 'combined' }

@@ -1,6 +1,8 @@
-import { sql } from 'kysely';
+import { OrderStatus, OrderType } from '#contract/codes.ts';
 import type { Db } from '../db/index.ts';
-import { expireOrders, lotWithTimes, newSn, OrderType, refundDeposit, releaseSaleDeposits } from './orders.ts';
+import { releaseSaleDeposits, returnLotDeposits } from './deposits.ts';
+import { awaitsSettlement, lotState, unsettledEnded } from './lots.ts';
+import { expireOrders, newSn } from './orders/index.ts';
 
 /**
  * Settles one ended lot, exactly once whoever gets there first (the timer or a read):
@@ -10,8 +12,8 @@ import { expireOrders, lotWithTimes, newSn, OrderType, refundDeposit, releaseSal
  */
 export async function settleLot(db: Db, lotId: number, now: number): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const lot = await lotWithTimes(trx, lotId);
-    if (!lot || lot.settled_at !== null || lot.end_at > now) return false;
+    const lot = await lotState(trx, lotId);
+    if (!lot || !awaitsSettlement(lot, now)) return false;
     const claimed = await trx
       .updateTable('goods')
       .set({ settled_at: now })
@@ -29,38 +31,19 @@ export async function settleLot(db: Db, lotId: number, now: number): Promise<boo
           good_id: lot.id,
           place_id: lot.place_id,
           amount: lot.lead_money,
-          status: 0,
+          status: OrderStatus.UNPAID,
           created_at: now,
         })
         .execute();
     }
-    let losers = trx
-      .selectFrom('orders')
-      .selectAll()
-      .where('good_id', '=', lot.id)
-      .where('type', '=', OrderType.DEPOSIT)
-      .where('status', '=', 1)
-      .where('refunded_at', 'is', null);
-    if (lot.lead_user_id !== null) losers = losers.where('user_id', '!=', lot.lead_user_id);
-    for (const d of await losers.execute()) await refundDeposit(trx, d, now);
+    await returnLotDeposits(trx, lot.id, now, { except: lot.lead_user_id });
     if (lot.place_id !== null) await releaseSaleDeposits(trx, lot.place_id, now);
     return true;
   });
 }
 
 /** Lots that have ended and wait for settlement. */
-export async function dueLots(db: Db, now: number, limit = 200): Promise<number[]> {
-  const rows = await db
-    .selectFrom('goods as g')
-    .leftJoin('places as p', 'p.id', 'g.place_id')
-    .select('g.id')
-    .where('g.settled_at', 'is', null)
-    .where(sql<number>`coalesce(p.end_at, g.end_at, 0)`, '<=', now)
-    .orderBy('g.id')
-    .limit(limit)
-    .execute();
-  return rows.map((r) => r.id);
-}
+export const dueLots = (db: Db, now: number, limit = 200): Promise<number[]> => unsettledEnded(db, now, limit);
 
 /** One round of the timer: settle what has ended, let unpaid orders lapse. */
 export async function settleDue(db: Db, now: number): Promise<number> {
@@ -76,7 +59,7 @@ export async function settleIfEnded(
   lot: { id: number; settled_at: number | null; end_at: number },
   now: number,
 ): Promise<void> {
-  if (lot.settled_at === null && lot.end_at <= now) await settleLot(db, lot.id, now);
+  if (awaitsSettlement(lot, now)) await settleLot(db, lot.id, now);
 }
 
 /** Runs settleDue every `everyMs` until stopped; a failed round is logged and the next one tries again. */

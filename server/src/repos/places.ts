@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { OrderStatus, OrderType, SaleListStatus } from '#contract/codes.ts';
 import type { Database } from '../db/index.ts';
 import { byShape, prepared, type Slots } from '../db/prepared.ts';
 
@@ -53,13 +54,14 @@ export function placeQueries(database: Database) {
     (f) =>
       prepared(database, ($: Slots<Page & { type: number }>) => {
         let q = db.selectFrom('places as p').select(saleRow);
-        if (f.status === 1) q = q.where('p.start_at', '<=', $('now')).where('p.end_at', '>', $('now'));
-        if (f.status === 2) q = q.where('p.end_at', '<=', $('now'));
+        if (f.status === SaleListStatus.RUNNING)
+          q = q.where('p.start_at', '<=', $('now')).where('p.end_at', '>', $('now'));
+        if (f.status === SaleListStatus.ENDED) q = q.where('p.end_at', '<=', $('now'));
         if (f.type) q = q.where('p.type', '=', $('type'));
         if (f.boutique) q = q.where('p.is_jingpin', '=', sql.lit(1));
         // Running: ending soonest first; ended: latest end first; all: latest start first.
-        if (f.status === 1) q = q.orderBy('p.end_at', 'asc').orderBy('p.id', 'asc');
-        else if (f.status === 2) q = q.orderBy('p.end_at', 'desc').orderBy('p.id', 'desc');
+        if (f.status === SaleListStatus.RUNNING) q = q.orderBy('p.end_at', 'asc').orderBy('p.id', 'asc');
+        else if (f.status === SaleListStatus.ENDED) q = q.orderBy('p.end_at', 'desc').orderBy('p.id', 'desc');
         else q = q.orderBy('p.start_at', 'desc').orderBy('p.id', 'desc');
         return q.limit($('limit')).offset($('offset'));
       }),
@@ -103,16 +105,16 @@ export function placeQueries(database: Database) {
           .selectFrom('orders')
           .select('user_id')
           .where('place_id', '=', $('id'))
-          .where('type', '=', sql.lit(1))
-          .where('status', '=', sql.lit(1))
+          .where('type', '=', sql.lit(OrderType.DEPOSIT))
+          .where('status', '=', sql.lit(OrderStatus.PAID))
           .union(
             db
               .selectFrom('goods as g')
               .innerJoin('orders as o', 'o.good_id', 'g.id')
               .select('o.user_id')
               .where('g.place_id', '=', $('id'))
-              .where('o.type', '=', sql.lit(1))
-              .where('o.status', '=', sql.lit(1)),
+              .where('o.type', '=', sql.lit(OrderType.DEPOSIT))
+              .where('o.status', '=', sql.lit(OrderStatus.PAID)),
           )
           .as('paid'),
       )

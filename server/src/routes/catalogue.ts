@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { routes } from '../../../contract/api.ts';
+import { routes } from '#contract/api.ts';
 import { ok } from '../envelope.ts';
 import { pictureList } from '../urls.ts';
 import { paging, serve, type Services } from './route.ts';

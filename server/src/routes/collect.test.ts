@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { routes } from '../../../contract/api.ts';
+import { routes } from '#contract/api.ts';
 import { addUser, call, loginAs, testApp, type TestApp } from '../testing.ts';
 
 // A real 1×1 PNG.

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { routes } from '../../../contract/api.ts';
+import { routes } from '#contract/api.ts';
 import { ok, refuse } from '../envelope.ts';
 import { readCollectForm } from '../domain/collect.ts';
 import { ownUploads } from '../domain/uploads.ts';

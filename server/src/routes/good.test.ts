@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routes } from '../../../contract/api.ts';
+import { routes } from '#contract/api.ts';
 import { addUser, call, fitsContract, loginAs, testApp, type TestApp } from '../testing.ts';
 
 const MIN = 60_000;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { routes } from '../../../contract/api.ts';
+import { routes } from '#contract/api.ts';
 import { ok, yuan } from '../envelope.ts';
 import { minuteFormatter, saleState } from '../domain/auction-clock.ts';
 import { pictureList } from '../urls.ts';

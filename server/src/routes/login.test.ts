@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { routes } from '../../../contract/api.ts';
+import { routes } from '#contract/api.ts';
 import { addUser, call, loginAs, testApp, TEST_PASSWORD, type TestApp } from '../testing.ts';
 
 const DAY = 86_400_000;

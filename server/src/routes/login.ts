@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { routes } from '../../../contract/api.ts';
+import { routes } from '#contract/api.ts';
 import { checkPassword, tokenOf } from '../auth.ts';
 import { ok, refuse, unboundIdentity } from '../envelope.ts';
 import { MOBILE } from '../domain/account.ts';

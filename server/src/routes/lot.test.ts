@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routes } from '../../../contract/api.ts';
+import { routes } from '#contract/api.ts';
 import { call, fitsContract, testApp, type TestApp } from '../testing.ts';
 import { addLot, addSale, addStore, bidder, MIN } from '../testing-lots.ts';
 

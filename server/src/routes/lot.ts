@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { routes, type BidRow, type LotRecord } from '../../../contract/api.ts';
-import { ok, Refusal, refuse, yuan } from '../envelope.ts';
+import { routes, type BidRow, type LotRecord } from '#contract/api.ts';
+import { ok, Refusal, RefusalKind, refuse, yuan } from '../envelope.ts';
 import { minuteFormatter, saleState } from '../domain/auction-clock.ts';
 import { Bidding, parseMoney, runningNext, type LotForm, type LotState } from '../domain/bidding.ts';
 import { settleIfEnded, settlementTimer } from '../domain/settlement.ts';
+import { awaitsSettlement } from '../domain/lots.ts';
 import { recordLotView } from '../domain/views.ts';
 import { pictureList, type Absolute } from '../urls.ts';
 import { paging, serve, type Services } from './route.ts';
@@ -28,7 +29,7 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
   /** The lot as asked for, settled first when it has just ended. */
   async function current(id: number, form: LotForm, now: number): Promise<LotState> {
     const lot = await bidding.find(id, form);
-    if (lot.settled_at === null && lot.end_at <= now) {
+    if (awaitsSettlement(lot, now)) {
       await settleIfEnded(s.db, lot, now);
       return bidding.find(id, form);
     }
@@ -150,7 +151,7 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
       await bidding.bid({ id, form, userId, money: fen, now });
     } catch (err) {
       // The first bid after the end settles the lot.
-      if (err instanceof Refusal && err.message === '拍卖已结束') await current(id, form, now);
+      if (err instanceof Refusal && err.kind === RefusalKind.ENDED) await current(id, form, now);
       throw err;
     }
     return ok({}, '出价成功');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routes } from '../../../contract/api.ts';
+import { routes } from '#contract/api.ts';
 import { call, fitsContract, testApp, type TestApp } from '../testing.ts';
 import { addLot, addSale, addStore, balances, bidder, MIN } from '../testing-lots.ts';
 
@@ -120,6 +120,8 @@ describe('provider answers', () => {
     expect(ali.data).toMatch(/biz_content=.*&sign=[0-9a-f]{64}$/);
     const union = await deposit(u.token, { pay_type: '3' });
     expect(union.data).toMatch(/^LX\d+/);
+    // nothing is paid yet: the answer must not say it succeeded
+    expect([wx.msg, ali.msg, union.msg]).toEqual(Array(3).fill('订单已创建，请完成支付'));
     // each new attempt replaces the unpaid one
     const open = await t.database.db.selectFrom('orders').select('status').where('user_id', '=', u.id).execute();
     expect(open.map((o) => o.status).sort()).toEqual([0, 2, 2]);
@@ -139,7 +141,7 @@ describe('provider answers', () => {
     expect((await balances(t.database, u.id)).zgb).toBe(0);
     expect((await deposit(u.token, { pay_type: '5', is_zgb: '1' })).msg).toBe('支付方式错误');
     // an unpaid order lapses after 30 minutes and gives the coin back
-    const { expireOrders } = await import('../domain/orders.ts');
+    const { expireOrders } = await import('../domain/orders/index.ts');
     await expireOrders(t.database.db, t0 + 31 * MIN);
     expect((await balances(t.database, u.id)).zgb).toBe(12_000);
     expect(await ledgerSum(u.id, 2)).toBe(0);
@@ -203,7 +205,7 @@ describe('points exchange and store fee', () => {
     const viaUnion = await exchange(u.token, { good_id: good, money_type: 2, pay_type: 3, good_num: 1 });
     expect(viaUnion.code, viaUnion.msg).toBe(200);
     expect((await balances(t.database, u.id)).integral).toBe(100);
-    const { expireOrders } = await import('../domain/orders.ts');
+    const { expireOrders } = await import('../domain/orders/index.ts');
     await expireOrders(t.database.db, t0 + 31 * MIN);
     expect((await balances(t.database, u.id)).integral).toBe(200);
     const stock = await t.database.db

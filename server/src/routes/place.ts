@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { routes, type PlaceRow } from '../../../contract/api.ts';
+import { routes, type PlaceRow } from '#contract/api.ts';
 import { ok, refuse, yuan } from '../envelope.ts';
 import { minuteFormatter, saleState } from '../domain/auction-clock.ts';
 import { recordSaleView } from '../domain/views.ts';

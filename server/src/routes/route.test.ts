@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routes, type RouteContract } from '../../../contract/api.ts';
+import { routes, type RouteContract } from '#contract/api.ts';
 import { call, fitsContract, testApp, type TestApp } from '../testing.ts';
 import { seedIfEmpty } from '../demo/seed.ts';
 

@@ -7,6 +7,7 @@ import type { Database, Db } from '../db/index.ts';
 import type { Clock } from '../clock.ts';
 import type { Tokens } from '../auth.ts';
 import type { LoginThrottle } from '../domain/throttle.ts';
+import type { PaymentProvider } from '../domain/orders/index.ts';
 import type { Answer } from '../envelope.ts';
 import type { Repositories } from '../repos/index.ts';
 import { absoluter, type Absolute } from '../urls.ts';
@@ -20,6 +21,8 @@ export interface Services {
   clock: Clock;
   tokens: Tokens;
   throttle: LoginThrottle;
+  /** the providers WeChat Pay and Alipay orders go to; null while there are none (the sandbox off) */
+  payments: PaymentProvider | null;
   /** runs first, so that a call without a valid login gets 101 whatever else is wrong with it */
   guard: onRequestHookHandler;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { routes } from '../../../contract/api.ts';
+import { routes } from '#contract/api.ts';
 import { ok } from '../envelope.ts';
 import { paging, serve, type Services } from './route.ts';
 

@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { routes } from '../../../contract/api.ts';
+import { routes } from '#contract/api.ts';
 import { tokenOf } from '../auth.ts';
 import { ok, refuse } from '../envelope.ts';
 import { pictureKind } from '../domain/picture.ts';

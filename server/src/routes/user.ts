@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { routes } from '../../../contract/api.ts';
+import { routes } from '#contract/api.ts';
 import { ok, refuse, yuan } from '../envelope.ts';
 import { closeAccount, closingBlocker } from '../domain/account.ts';
 import { serve, type Services } from './route.ts';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routes } from '../../../contract/api.ts';
-import { sandboxRoutes } from '../../../contract/sandbox.ts';
+import { routes } from '#contract/api.ts';
+import { sandboxRoutes } from '#contract/sandbox.ts';
 import { seedIfEmpty } from '../demo/seed.ts';
 import { call, testApp, type TestApp } from '../testing.ts';
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
-import { sandboxRoutes } from '../../../contract/sandbox.ts';
+import { sandboxRoutes } from '#contract/sandbox.ts';
 import { ok, refuse } from '../envelope.ts';
 import { absoluter } from '../urls.ts';
 import type { Services } from '../routes/route.ts';

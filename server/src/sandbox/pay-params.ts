@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { WxpayParams } from '../../../contract/api.ts';
+import type { WxpayParams } from '#contract/api.ts';
+import type { PaymentProvider } from '../domain/orders/index.ts';
 import { yuan } from '../envelope.ts';
 
 /**
@@ -82,3 +83,9 @@ export const notifySign = (secret: string, sn: string, amount: number): string =
 
 export const verifyNotify = (secret: string, sn: string, amount: number, sign: string): boolean =>
   sameText(sign, notifySign(secret, sn, amount));
+
+/** The sandbox providers, as the order domain sees them. */
+export const sandboxPayments = (secret: string): PaymentProvider => ({
+  wxpay: (sn, now) => wxpayParams(secret, sn, now),
+  alipay: (sn, cash, now) => alipayOrderString(secret, sn, cash, now),
+});

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routes, type WxpayParams } from '../../../contract/api.ts';
+import { routes, type WxpayParams } from '#contract/api.ts';
 import { call, testApp, type TestApp } from '../testing.ts';
 import { addLot, addStore, balances, bidder, MIN } from '../testing-lots.ts';
 import { notifySign } from './pay-params.ts';

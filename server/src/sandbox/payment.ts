@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import type { Order } from '../db/schema.ts';
 import { ok, Refusal, refuse, yuan } from '../envelope.ts';
-import { providerPaid } from '../domain/orders.ts';
+import { providerPaid, unpayable } from '../domain/orders/index.ts';
 import type { Services } from '../routes/route.ts';
 import { notifySign, verifyAlipay, verifyNotify, verifyWxpay } from './pay-params.ts';
 
@@ -119,14 +118,6 @@ const sendPage = (reply: FastifyReply, html: string) =>
     .header('cache-control', 'no-store')
     .type('text/html; charset=utf-8')
     .send(html);
-
-/** Why an order cannot be paid now; undefined when it can. */
-function unpayable(order: Order | undefined, now: number): string | undefined {
-  if (!order) return '订单不存在';
-  if (order.status === 1) return '订单已支付';
-  if (order.status !== 0 || (order.expires_at !== null && order.expires_at <= now)) return '订单已失效';
-  return undefined;
-}
 
 /**
  * The payment providers' stand-ins: the WeChat Pay and Alipay cashier (shown by the app

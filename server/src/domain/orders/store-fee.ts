@@ -1,0 +1,43 @@
+import { OrderStatus, OrderType, PayType } from '#contract/codes.ts';
+import type { Order } from '../../db/schema.ts';
+import { Refusal } from '../../envelope.ts';
+import { idOf, type OrderBody } from './input.ts';
+import { pendingOrder, type OrderBy, type Trx } from './pending.ts';
+
+/** The store-opening fee when no operator setting names another (fen). */
+export const DEFAULT_STORE_FEE = 100_000;
+
+/** The fee of the caller's own store application; a new order replaces an unpaid one. */
+export async function storeFeeOrder(trx: Trx, by: OrderBy, body: OrderBody): Promise<Order> {
+  const { userId, payType } = by;
+  const applyId = idOf(body.store_id);
+  if (applyId === undefined) throw new Refusal('参数错误：store_id');
+  if (payType === PayType.POINTS) throw new Refusal('支付方式错误');
+  const application = await trx
+    .selectFrom('applications')
+    .select('id')
+    .where('id', '=', applyId)
+    .where('user_id', '=', userId)
+    .where('kind', '=', 'store')
+    .executeTakeFirst();
+  if (!application) throw new Refusal('入驻申请不存在');
+  const earlier = await trx
+    .selectFrom('orders')
+    .select(['id', 'status'])
+    .where('user_id', '=', userId)
+    .where('type', '=', OrderType.STORE_FEE)
+    .where('item_id', '=', applyId)
+    .where('status', 'in', [OrderStatus.UNPAID, OrderStatus.PAID])
+    .execute();
+  if (earlier.some((o) => o.status === OrderStatus.PAID)) throw new Refusal('入驻金已缴纳');
+  for (const o of earlier) {
+    await trx.updateTable('orders').set({ status: OrderStatus.LAPSED }).where('id', '=', o.id).execute();
+  }
+  const setting = await trx
+    .selectFrom('site_settings')
+    .select('value')
+    .where('key', '=', 'store.fee')
+    .executeTakeFirst();
+  const fee = setting && /^\d{1,12}$/.test(setting.value) ? Number(setting.value) : DEFAULT_STORE_FEE;
+  return pendingOrder(trx, by, { type: OrderType.STORE_FEE, amount: fee, item_id: applyId });
+}
