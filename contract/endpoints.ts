@@ -106,17 +106,3 @@ export const live = [
   'api/room/getCount',
   'api/store/good',
 ] as const;
-
-/** Paths sent without the `token` header; every other call carries it. */
-export const withoutToken: ReadonlySet<string> = new Set([
-  'api/login/login',
-  'api/login/register',
-  'api/login/sendCode',
-  'api/login/findPass',
-  'api/login/checkOpenid',
-  'api/login/checkIphone',
-  'api/lunbo/index',
-  'api/lunbo/jifen',
-  'api/common/aboutus',
-  'uploadImg',
-]);

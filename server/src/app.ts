@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './settings.ts';
 import { systemClock, type Clock } from './clock.ts';
@@ -12,20 +11,11 @@ import { BUSY, Refusal, refuse } from './envelope.ts';
 import { nonFiniteField, validationMessage } from './validation.ts';
 import type { Services } from './routes/route.ts';
 import { repositories } from './repos/index.ts';
-import { loginRoutes } from './routes/login.ts';
-import { userRoutes } from './routes/user.ts';
-import { catalogueRoutes } from './routes/catalogue.ts';
-import { placeRoutes } from './routes/place.ts';
-import { goodRoutes } from './routes/good.ts';
-import { collectRoutes } from './routes/collect.ts';
-import { storeRoutes } from './routes/store.ts';
-import { lotRoutes } from './routes/lot.ts';
-import { orderRoutes } from './routes/order.ts';
-import { uploadRoutes } from './routes/upload.ts';
+import { routeAreas } from './routes/index.ts';
+import { startJobs } from './jobs.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { registerSandbox } from './sandbox/index.ts';
 import { sandboxPayments } from './sandbox/pay-params.ts';
-import { MAX_UPLOAD_BYTES } from './routes/upload.ts';
 
 export interface Deps {
   /** an opened, migrated database; without it the app opens DATA_DIR's file and migrates it on ready */
@@ -144,22 +134,10 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(refuse('接口不存在')));
 
   app.register(async (api) => {
-    loginRoutes(api, services);
-    userRoutes(api, services);
-    catalogueRoutes(api, services);
-    placeRoutes(api, services);
-    goodRoutes(api, services);
-    collectRoutes(api, services);
-    storeRoutes(api, services);
-    lotRoutes(api, services);
-    orderRoutes(api, services);
-    // Only the upload takes multipart bodies; elsewhere its per-request hooks would be pure cost.
-    api.register(async (uploads) => {
-      await uploads.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 } });
-      uploadRoutes(uploads, services);
-    });
+    for (const area of routeAreas) area(api, services);
     if (settings.sandbox) registerSandbox(api, services);
   });
   app.register(async (pages) => pageRoutes(pages, settings));
+  startJobs(app, services);
   return app;
 }

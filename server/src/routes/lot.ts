@@ -3,7 +3,7 @@ import { routes, type BidRow, type LotRecord } from '#contract/api.ts';
 import { ok, Refusal, RefusalKind, refuse, yuan } from '../envelope.ts';
 import { minuteFormatter, saleState } from '../domain/auction-clock.ts';
 import { Bidding, parseMoney, runningNext, type LotForm, type LotState } from '../domain/bidding.ts';
-import { settleIfEnded, settlementTimer } from '../domain/settlement.ts';
+import { settleIfEnded } from '../domain/settlement.ts';
 import { awaitsSettlement } from '../domain/lots.ts';
 import { recordLotView } from '../domain/views.ts';
 import { pictureList, type Absolute } from '../urls.ts';
@@ -16,15 +16,6 @@ const OTHER_LOTS = 6;
 export function lotRoutes(app: FastifyInstance, s: Services): void {
   const minute = minuteFormatter(s.settings.timeZone);
   const bidding = new Bidding(s.database, s.settings.antiSnipeMinutes * 60_000);
-
-  const timer = { stop: () => {} };
-  app.addHook('onReady', async () => {
-    Object.assign(
-      timer,
-      settlementTimer(s.db, s.clock, (err) => app.log.error({ err }, 'settlement failed')),
-    );
-  });
-  app.addHook('onClose', async () => timer.stop());
 
   /** The lot as asked for, settled first when it has just ended. */
   async function current(id: number, form: LotForm, now: number): Promise<LotState> {

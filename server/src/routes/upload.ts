@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
 import { routes } from '#contract/api.ts';
 import { tokenOf } from '../auth.ts';
 import { ok, refuse } from '../envelope.ts';
@@ -13,6 +14,14 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const uploadsDir = (dataDir: string): string => path.join(dataDir, 'uploads');
 
 export function uploadRoutes(app: FastifyInstance, s: Services): void {
+  // Only the upload takes multipart bodies; elsewhere its per-request hooks would be pure cost.
+  app.register(async (uploads) => {
+    await uploads.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 } });
+    uploadRoute(uploads, s);
+  });
+}
+
+function uploadRoute(app: FastifyInstance, s: Services): void {
   const dir = uploadsDir(s.settings.dataDir);
 
   serve(app, s, routes.uploadImg, async ({ req, abs, now }) => {

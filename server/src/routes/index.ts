@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import { catalogueRoutes } from './catalogue.ts';
+import { collectRoutes } from './collect.ts';
+import { goodRoutes } from './good.ts';
+import { loginRoutes } from './login.ts';
+import { lotRoutes } from './lot.ts';
+import { orderRoutes } from './order.ts';
+import { placeRoutes } from './place.ts';
+import type { Services } from './route.ts';
+import { storeRoutes } from './store.ts';
+import { uploadRoutes } from './upload.ts';
+import { userRoutes } from './user.ts';
+
+/** A backend area: its module registers the handlers of its contract (`contract/routes/<area>.ts`). */
+export type RouteArea = (app: FastifyInstance, s: Services) => void;
+
+/** Every backend area; a new one is added here. */
+export const routeAreas: readonly RouteArea[] = [
+  loginRoutes,
+  userRoutes,
+  catalogueRoutes,
+  placeRoutes,
+  goodRoutes,
+  collectRoutes,
+  storeRoutes,
+  lotRoutes,
+  orderRoutes,
+  uploadRoutes,
+];
