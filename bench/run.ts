@@ -1,8 +1,9 @@
 // `npm run bench`: throughput of the backend against the limits of its own stack, the login rate,
-// and what the login screen and the home tab cost to download. Figures only; nothing fails on them.
+// what the login screen and the home tab cost to download, and Lighthouse on the first screens
+// (`--no-lighthouse` leaves it out). Figures only; nothing fails on them.
 // `npm run bench -- --many` first adds bulk sales, lots and bids to the bench database, and then
 // shows that a sale's lot page costs the same in a small and in a large table.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -13,6 +14,7 @@ import { withServer, type Running } from './child.ts';
 import { defaultLoad, measure, type Figure, type Target } from './load.ts';
 import { manyRows, seedMany, type Volume } from './seed-many.ts';
 import { runBidBench } from './bids.ts';
+import { lighthouseReport, measureScreens } from './lighthouse.ts';
 import { int, kb, mark, pct, table } from './format.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -381,6 +383,12 @@ function report(r: Results): void {
 const work = mkdtempSync(path.join(tmpdir(), 'bench-'));
 try {
   report(await run(work));
+  // on the build made above, with a data folder of its own; a failure costs these figures only
+  const dist = path.join(work, 'dist');
+  if (!process.argv.includes('--no-lighthouse') && existsSync(path.join(dist, 'index.html'))) {
+    console.log('\nLighthouse on the first screens ...');
+    console.log(await measureScreens(dist, work).then(lighthouseReport, (e: unknown) => `not measured: ${reason(e)}`));
+  }
   // the bid path has its own servers and data; it runs after the rest so the two loads never overlap
   if (!process.argv.includes('--no-bids')) console.log('\n' + (await runBidBench()));
 } finally {
