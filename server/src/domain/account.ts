@@ -1,5 +1,7 @@
 import { OrderStatus, OrderType } from '#contract/codes.ts';
 import type { Db } from '../db/index.ts';
+import { Refusal } from '../envelope.ts';
+import type { Repositories } from '../repos/index.ts';
 import { leadsRunningLot } from './lots.ts';
 
 /** A mainland mobile number: account names and contact numbers. */
@@ -33,5 +35,15 @@ export async function closeAccount(db: Db, userId: number, now: number): Promise
       .execute();
     await trx.deleteFrom('identities').where('user_id', '=', userId).execute();
     await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+  });
+}
+
+/** Asks for the transfer function: refused while it is open or an application waits. */
+export async function applyForTransfer(db: Db, repos: Repositories, userId: number, now: number): Promise<void> {
+  // One transaction, so that two taps in a row cannot both find nothing pending.
+  await db.transaction().execute(async (trx) => {
+    if (await repos.users.transferOpen(userId, trx)) throw new Refusal('转账功能已开通');
+    if (await repos.applications.hasPending(userId, 'zhuanzhang', trx)) throw new Refusal('您已提交申请，请等待审核');
+    await repos.applications.add({ userId, kind: 'zhuanzhang', now }, trx);
   });
 }

@@ -7,7 +7,9 @@ interface Grid {
   now: number;
 }
 
-/** The lot grid: lots outside sales by category and grade. */
+type Page = { limit: number; offset: number };
+
+/** The lot grid (lots outside sales by category and grade), a lot's record and its bids. */
 export function goodQueries(database: Database) {
   const db = database.db;
   const alone = (grid: Slots<Grid>) =>
@@ -44,7 +46,69 @@ export function goodQueries(database: Database) {
       .offset($('offset')),
   );
 
+  const placeOf = prepared(database, ($: Slots<{ id: number }>) =>
+    db.selectFrom('goods').select('place_id').where('id', '=', $('id')),
+  );
+  const record = prepared(database, ($: Slots<{ id: number }>) =>
+    db
+      .selectFrom('goods')
+      .select([
+        'id',
+        'store_id',
+        'place_id',
+        'title',
+        'imgs',
+        'parameter',
+        'description',
+        'start_price',
+        'probability',
+        'pledge_money',
+      ])
+      .where('id', '=', $('id')),
+  );
+  // Highest first; of equal amounts the later bid first.
+  const bids = prepared(database, ($: Slots<Page & { id: number }>) =>
+    db
+      .selectFrom('records as r')
+      .innerJoin('users as u', 'u.id', 'r.user_id')
+      .select(['r.money', 'r.created_at', 'u.img', 'u.nickname'])
+      .where('r.good_id', '=', $('id'))
+      .orderBy('r.money', 'desc')
+      .orderBy('r.id', 'desc')
+      .limit($('limit'))
+      .offset($('offset')),
+  );
+  const other = ['id', 'imgs', 'title', 'start_price'] as const;
+  const sameSale = prepared(database, ($: Slots<{ id: number; place: number; limit: number }>) =>
+    db
+      .selectFrom('goods')
+      .select(other)
+      .where('id', '!=', $('id'))
+      .where('place_id', '=', $('place'))
+      .orderBy('sort')
+      .orderBy('id')
+      .limit($('limit')),
+  );
+  const sameStore = prepared(database, ($: Slots<{ id: number; store: number; limit: number }>) =>
+    db
+      .selectFrom('goods')
+      .select(other)
+      .where('id', '!=', $('id'))
+      .where('store_id', '=', $('store'))
+      .where('place_id', 'is', null)
+      .orderBy('id', 'desc')
+      .limit($('limit')),
+  );
   return {
+    /** the lot's sale: null outside sales, undefined for no such lot */
+    placeOf: async (id: number) => (await placeOf.first({ id }))?.place_id,
+    record: (id: number) => record.first({ id }),
+    bids: (id: number, page: Page) => bids.all({ id, ...page }),
+    /** A sale's lot: the sale's other lots; a lot outside sales: its store's other such lots. */
+    others: (g: { id: number; store_id: number; place_id: number | null }, limit: number) =>
+      g.place_id !== null
+        ? sameSale.all({ id: g.id, place: g.place_id, limit })
+        : sameStore.all({ id: g.id, store: g.store_id, limit }),
     async grid(grid: Grid, page: { limit: number; offset: number }) {
       const first = await open.all({ ...grid, ...page });
       if (first.length === page.limit) return first;

@@ -1,16 +1,27 @@
 import type { Database } from '../db/index.ts';
+import { applicationQueries } from './applications.ts';
+import { catalogueQueries } from './catalogue.ts';
 import { goodQueries } from './goods.ts';
 import { placeQueries } from './places.ts';
+import { storeQueries } from './stores.ts';
+import { uploadQueries } from './uploads.ts';
 import { userQueries } from './users.ts';
 import { viewQueries } from './views.ts';
 
-/** The repositories of the hot paths; each query is built once and runs as a prepared statement. */
+/**
+ * The SQL of the routes, by area. The hot paths' queries are built once and run as prepared
+ * statements; the others take an optional transaction as their last argument.
+ */
 export function repositories(database: Database) {
   return {
     places: placeQueries(database),
     goods: goodQueries(database),
     users: userQueries(database),
     views: viewQueries(database),
+    catalogue: catalogueQueries(database),
+    stores: storeQueries(database),
+    applications: applicationQueries(database),
+    uploads: uploadQueries(database),
   };
 }
 

@@ -15,16 +15,7 @@ export function collectRoutes(app: FastifyInstance, s: Services): void {
     if (typeof offer === 'string') return refuse(offer);
     const pictures = await ownUploads(s.db, dir, offer.pictures, abs);
     if (!pictures) return refuse('图片无效，请重新上传');
-    await s.db
-      .insertInto('applications')
-      .values({
-        user_id: userId,
-        kind: 'collect',
-        status: 0,
-        payload: JSON.stringify({ ...offer, pictures }),
-        created_at: now,
-      })
-      .execute();
+    await s.repos.applications.add({ userId, kind: 'collect', payload: { ...offer, pictures }, now });
     return ok({}, '提交成功');
   });
 }

@@ -13,12 +13,7 @@ export function loginRoutes(app: FastifyInstance, s: Services): void {
     if (pass === '') return refuse('请输入密码');
     if (await s.throttle.locked(username)) return refuse('登录失败次数过多，请15分钟后再试');
 
-    const user = await s.db
-      .selectFrom('users')
-      .select(['id', 'password_hash'])
-      .where('mobile', '=', username)
-      .where('closed_at', 'is', null)
-      .executeTakeFirst();
+    const user = await s.repos.users.byMobile(username);
     if (!(await checkPassword(user?.password_hash ?? null, pass)) || !user) {
       await s.throttle.fail(username);
       return refuse('账号或密码错误');
@@ -28,18 +23,8 @@ export function loginRoutes(app: FastifyInstance, s: Services): void {
   });
 
   const signInWith = async (provider: 'weixin' | 'apple', openid: string, unionid: string | undefined) => {
-    let q = s.db
-      .selectFrom('identities as i')
-      .innerJoin('users as u', 'u.id', 'i.user_id')
-      .select('u.id')
-      .where('i.provider', '=', provider)
-      .where('u.closed_at', 'is', null);
-    // A WeChat unionid names the same person across our apps even when the openid differs.
-    q = unionid
-      ? q.where((eb) => eb.or([eb('i.openid', '=', openid), eb('i.unionid', '=', unionid)]))
-      : q.where('i.openid', '=', openid);
-    const found = await q.executeTakeFirst();
-    return found ? ok({ token: s.tokens.issue(found.id) }, '登录成功') : unboundIdentity();
+    const found = await s.repos.users.byIdentity(provider, openid, unionid);
+    return found !== undefined ? ok({ token: s.tokens.issue(found) }, '登录成功') : unboundIdentity();
   };
 
   serve(app, s, routes.checkOpenid, ({ body }) => signInWith('weixin', body.openid, body.unionid || undefined));

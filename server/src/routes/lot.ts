@@ -28,16 +28,7 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
   }
 
   const bidRows = async (lotId: number, limit: number, offset: number, abs: Absolute): Promise<BidRow[]> => {
-    const rows = await s.db
-      .selectFrom('records as r')
-      .innerJoin('users as u', 'u.id', 'r.user_id')
-      .select(['r.money', 'r.created_at', 'u.img', 'u.nickname'])
-      .where('r.good_id', '=', lotId)
-      .orderBy('r.money', 'desc')
-      .orderBy('r.id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
+    const rows = await s.repos.goods.bids(lotId, { limit, offset });
     return rows.map((r) => ({
       user: { img: r.img ? abs(r.img) : '', nickname: r.nickname },
       create_time: minute(r.created_at),
@@ -46,45 +37,16 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
   };
 
   async function detail(id: number, form: 'good' | 'place', userId: number, now: number, abs: Absolute) {
-    const found = await s.db.selectFrom('goods').select('place_id').where('id', '=', id).executeTakeFirst();
-    if (!found || (form === 'good') !== (found.place_id === null)) return refuse('拍品不存在');
-    const state = await current(id, form === 'good' ? { form } : { form, placeId: found.place_id ?? '' }, now);
-    const g = await s.db
-      .selectFrom('goods')
-      .select([
-        'id',
-        'store_id',
-        'place_id',
-        'title',
-        'imgs',
-        'parameter',
-        'description',
-        'start_price',
-        'probability',
-        'pledge_money',
-      ])
-      .where('id', '=', id)
-      .executeTakeFirstOrThrow();
+    const placeId = await s.repos.goods.placeOf(id);
+    if (placeId === undefined || (form === 'good') !== (placeId === null)) return refuse('拍品不存在');
+    const state = await current(id, form === 'good' ? { form } : { form, placeId: placeId ?? '' }, now);
+    const g = await s.repos.goods.record(id);
+    if (!g) return refuse('拍品不存在');
     await recordLotView(s.repos, userId, g, now);
-    const [store, follows, followed, others, user, record] = await Promise.all([
-      s.db
-        .selectFrom('stores')
-        .select(['id', 'img', 'nickname', 'type', 'bz_money'])
-        .where('id', '=', g.store_id)
-        .executeTakeFirstOrThrow(),
-      s.db
-        .selectFrom('store_follows')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('store_id', '=', g.store_id)
-        .executeTakeFirst(),
-      s.db
-        .selectFrom('store_follows')
-        .select('store_id')
-        .where('store_id', '=', g.store_id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst(),
-      otherLots(g),
-      s.db.selectFrom('users').select('zgb').where('id', '=', userId).executeTakeFirst(),
+    const [store, others, coin, record] = await Promise.all([
+      s.repos.stores.card(g.store_id, userId),
+      s.repos.goods.others(g, OTHER_LOTS),
+      s.repos.users.coin(userId),
       bidRows(id, RECORDS_ON_DETAIL, 0, abs),
     ]);
     const answer: LotRecord = {
@@ -103,27 +65,17 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
         img: abs(store.img),
         nickname: store.nickname,
         type: store.type,
-        isguanzhu_count: followed ? 1 : 0,
+        isguanzhu_count: store.followed ? 1 : 0,
         bz_money: yuan(store.bz_money),
-        guanzhu_count: Number(follows?.n ?? 0),
+        guanzhu_count: store.followers,
       },
       good: others.map((o) => ({ id: o.id, img: pictureList(o.imgs, abs), name: o.title, money: yuan(o.start_price) })),
-      zgb: yuan(Math.min(user?.zgb ?? 0, g.pledge_money)),
+      zgb: yuan(Math.min(coin, g.pledge_money)),
       ...saleState(state.start_at, state.end_at, now, minute),
       recordfind: state.lead_money === null ? null : yuan(state.lead_money),
     };
     return ok(answer);
   }
-
-  // A sale's lot shows the sale's other lots; a lot outside sales its store's other such lots.
-  const otherLots = (g: { id: number; store_id: number; place_id: number | null }) => {
-    const q = s.db.selectFrom('goods').select(['id', 'imgs', 'title', 'start_price']).where('id', '!=', g.id);
-    const scoped =
-      g.place_id !== null
-        ? q.where('place_id', '=', g.place_id).orderBy('sort').orderBy('id')
-        : q.where('store_id', '=', g.store_id).where('place_id', 'is', null).orderBy('id', 'desc');
-    return scoped.limit(OTHER_LOTS).execute();
-  };
 
   serve(app, s, routes.lotDetail, ({ query, userId, now, abs }) => detail(query.id, 'good', userId, now, abs));
   serve(app, s, routes.placeLotDetail, ({ query, userId, now, abs }) => detail(query.id, 'place', userId, now, abs));
@@ -165,25 +117,15 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
   };
   serve(app, s, routes.goodRecords, ({ query, abs, now }) => records(query.id, { form: 'good' }, query, abs, now));
   serve(app, s, routes.placeRecords, async ({ query, abs, now }) => {
-    const lot = await s.db.selectFrom('goods').select('place_id').where('id', '=', query.id).executeTakeFirst();
-    if (!lot || lot.place_id === null) return refuse('拍品不存在');
-    return records(query.id, { form: 'place', placeId: lot.place_id }, query, abs, now);
+    const placeId = await s.repos.goods.placeOf(query.id);
+    if (placeId === undefined || placeId === null) return refuse('拍品不存在');
+    return records(query.id, { form: 'place', placeId }, query, abs, now);
   });
 
   serve(app, s, routes.storeFollow, async ({ body, userId, now }) => {
-    const store = await s.db.selectFrom('stores').select('id').where('id', '=', body.store_id).executeTakeFirst();
-    if (!store) return refuse('店铺不存在');
-    const dropped = await s.db
-      .deleteFrom('store_follows')
-      .where('user_id', '=', userId)
-      .where('store_id', '=', store.id)
-      .executeTakeFirst();
-    if (Number(dropped.numDeletedRows) > 0) return ok({}, '已取消关注');
-    await s.db
-      .insertInto('store_follows')
-      .values({ user_id: userId, store_id: store.id, created_at: now })
-      .onConflict((oc) => oc.doNothing())
-      .execute();
+    if (!(await s.repos.stores.exists(body.store_id))) return refuse('店铺不存在');
+    const follows = await s.repos.stores.toggleFollow(userId, body.store_id, now);
+    if (!follows) return ok({}, '已取消关注');
     return ok({}, '关注成功');
   });
 }

@@ -44,10 +44,7 @@ function uploadRoute(app: FastifyInstance, s: Services): void {
     await fs.writeFile(path.join(dir, name), buffer, { flag: 'wx' });
     // Uploads need no login; when the sender is signed in, note whose picture it is.
     const userId = s.tokens.userOf(tokenOf(req));
-    await s.db
-      .insertInto('uploads')
-      .values({ name, mime: kind.mime, size: buffer.length, user_id: userId, created_at: now })
-      .execute();
+    await s.repos.uploads.add({ name, mime: kind.mime, size: buffer.length, userId, now });
     return ok(abs(`/uploads/${name}`), '上传成功');
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { routes } from '#contract/api.ts';
 import { ok, refuse, yuan } from '../envelope.ts';
-import { closeAccount, closingBlocker } from '../domain/account.ts';
+import { applyForTransfer, closeAccount, closingBlocker } from '../domain/account.ts';
 import { serve, type Services } from './route.ts';
 
 export function userRoutes(app: FastifyInstance, s: Services): void {
@@ -30,21 +30,8 @@ export function userRoutes(app: FastifyInstance, s: Services): void {
     return ok({}, '注销成功');
   });
 
-  serve(app, s, routes.zhuanzhangApply, ({ userId, now }) =>
-    // One transaction, so that two taps in a row cannot both find nothing pending.
-    s.db.transaction().execute(async (trx) => {
-      const user = await trx.selectFrom('users').select('is_zz').where('id', '=', userId).executeTakeFirstOrThrow();
-      if (user.is_zz === 1) return refuse('转账功能已开通');
-      const pending = await trx
-        .selectFrom('applications')
-        .select('id')
-        .where('user_id', '=', userId)
-        .where('kind', '=', 'zhuanzhang')
-        .where('status', '=', 0)
-        .executeTakeFirst();
-      if (pending) return refuse('您已提交申请，请等待审核');
-      await trx.insertInto('applications').values({ user_id: userId, kind: 'zhuanzhang', created_at: now }).execute();
-      return ok({}, '申请已提交，请等待审核');
-    }),
-  );
+  serve(app, s, routes.zhuanzhangApply, async ({ userId, now }) => {
+    await applyForTransfer(s.db, s.repos, userId, now);
+    return ok({}, '申请已提交，请等待审核');
+  });
 }

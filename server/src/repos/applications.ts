@@ -1,0 +1,39 @@
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/index.ts';
+import type { DB } from '../db/schema.ts';
+
+/** The kinds of application an operator reviews. */
+export type ApplicationKind = 'collect' | 'zhuanzhang' | 'store';
+
+const PENDING = 0;
+
+/** Applications waiting for an operator's review. */
+export function applicationQueries(database: Database) {
+  const on = (trx?: Transaction<DB>) => trx ?? database.db;
+  return {
+    async add(
+      a: { userId: number; kind: ApplicationKind; payload?: unknown; now: number },
+      trx?: Transaction<DB>,
+    ): Promise<void> {
+      await on(trx)
+        .insertInto('applications')
+        .values({
+          user_id: a.userId,
+          kind: a.kind,
+          status: PENDING,
+          ...(a.payload === undefined ? {} : { payload: JSON.stringify(a.payload) }),
+          created_at: a.now,
+        })
+        .execute();
+    },
+    /** whether the user has an application of that kind still waiting */
+    hasPending: async (userId: number, kind: ApplicationKind, trx?: Transaction<DB>) =>
+      (await on(trx)
+        .selectFrom('applications')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('kind', '=', kind)
+        .where('status', '=', PENDING)
+        .executeTakeFirst()) !== undefined,
+  };
+}
