@@ -60,9 +60,9 @@ describe('lot detail, next amount and bids', () => {
   });
 
   it('counts a viewer once', async () => {
-    await call(t.app, routes.lotDetail, { token: bob.token, query: { id: open } });
-    await call(t.app, routes.lotDetail, { token: bob.token, query: { id: open } });
-    const row = await t.database.db.selectFrom('goods').select('uv').where('id', '=', open).executeTakeFirstOrThrow();
+    const lot = await addLot(t.database, { store, start: t0 - MIN, end: t0 + 60 * MIN });
+    for (const who of [bob, bob, alice]) await call(t.app, routes.lotDetail, { token: who.token, query: { id: lot } });
+    const row = await t.database.db.selectFrom('goods').select('uv').where('id', '=', lot).executeTakeFirstOrThrow();
     expect(row.uv).toBe(2);
   });
 
@@ -114,15 +114,19 @@ describe('lot detail, next amount and bids', () => {
   it('refuses bad bids with 100 and writes nothing', async () => {
     const upcoming = await addLot(t.database, { store, start: t0 + MIN, end: t0 + 9 * MIN });
     const ended = await addLot(t.database, { store, start: t0 - 9 * MIN, end: t0 - MIN });
+    // bob leads at 1050, so 1100 is the next amount
+    const led = await addLot(t.database, { store, start: t0 - MIN, end: t0 + 60 * MIN, price: 100_000, step: 5_000 });
+    expect((await bid(alice, led, 1000)).code).toBe(200);
+    expect((await bid(bob, led, 1050)).code).toBe(200);
     const cases: [string, () => ReturnType<typeof bid>, string][] = [
       ['unknown lot', () => bid(alice, 999_999, 1), '拍品不存在'],
       ['upcoming lot', () => bid(alice, upcoming, 1000), '拍卖未开始'],
       ['ended lot', () => bid(alice, ended, 1000), '拍卖已结束'],
-      ['the leader again', () => bid(bob, open, 1100), '您已是当前最高出价'],
-      ['a stale amount', () => bid(alice, open, 1050), '当前价格已变化，请重新出价'],
-      ['negative', () => bid(alice, open, -1100), '出价金额不正确'],
-      ['not a number', () => bid(alice, open, 'abc'), '出价金额不正确'],
-      ['three decimals', () => bid(alice, open, '1100.001'), '出价金额不正确'],
+      ['the leader again', () => bid(bob, led, 1100), '您已是当前最高出价'],
+      ['a stale amount', () => bid(alice, led, 1050), '当前价格已变化，请重新出价'],
+      ['negative', () => bid(alice, led, -1100), '出价金额不正确'],
+      ['not a number', () => bid(alice, led, 'abc'), '出价金额不正确'],
+      ['three decimals', () => bid(alice, led, '1100.001'), '出价金额不正确'],
       ['a sale lot in the other form', () => bid(alice, saleLot, 210), '拍品不存在'],
     ];
     const before = await t.database.db

@@ -62,8 +62,11 @@ describe('uploadImg', () => {
 
   it('refuses a picture over 10 MB and keeps nothing of it', async () => {
     const big = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)]);
-    const before = fs.readdirSync(path.join(t.settings.dataDir, 'uploads')).length;
+    // the folder appears with the first upload
+    const dir = path.join(t.settings.dataDir, 'uploads');
+    const stored = () => (fs.existsSync(dir) ? fs.readdirSync(dir) : []);
+    const before = stored().length;
     expect(await upload(multipart('file', 'big.png', big))).toMatchObject({ code: 100, msg: '图片不能超过10MB' });
-    expect(fs.readdirSync(path.join(t.settings.dataDir, 'uploads'))).toHaveLength(before);
+    expect(stored()).toHaveLength(before);
   });
 });
