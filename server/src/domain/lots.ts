@@ -63,20 +63,11 @@ export async function unsettledEnded(db: Db, now: number, limit: number): Promis
 export async function leadsRunningLot(db: Db, userId: number, now: number): Promise<boolean> {
   const leading = await lotsWithSales(db)
     .select('g.id')
+    // the user's bids narrow it down through their index; the lot's kept leader decides
     .where('g.id', 'in', db.selectFrom('records').select('good_id').where('user_id', '=', userId))
+    .where('g.lead_user_id', '=', userId)
     .where(startAt, '<=', now)
     .where(endAt, '>', now)
-    .where(
-      (eb) =>
-        eb
-          .selectFrom('records as r')
-          .select('r.user_id')
-          .whereRef('r.good_id', '=', 'g.id')
-          .orderBy('r.id', 'desc')
-          .limit(1),
-      '=',
-      userId,
-    )
     .executeTakeFirst();
   return leading !== undefined;
 }
