@@ -2,24 +2,20 @@
  * The pay step every purchase shares: the order request `api/order/add`, the provider step
  * for its pay type, and the screen's own after-effects, which the screen passes in.
  */
-import { api, authHeader } from '@/api';
-import { isOrderMethod, payTypes, type OrderMethod, type PayMethodValue } from '@/components/PayMethodSheet';
 import { navigateTo } from '@/runtime/navigation';
 import { requestPayment, WXPAY_FIELDS, type OrderInfo } from '@/runtime/payment';
 import { showToast } from '@/runtime/ui';
-import type { BodyOf, WxpayParams } from '../../../contract/api';
-import { Code, type Envelope } from '../../../contract/codes';
+import type { BodyOf, DataOf, WxpayParams } from '#contract/api.ts';
+import { Code, LotKind, OrderType, YesNo, type Envelope, type ExchangeMode, type PayType } from '#contract/codes.ts';
+import { index, user } from '#contract/endpoints.ts';
+import { call } from './call';
+import type { LotForm } from './lot';
+import { isOrderMethod, payTypes, type OrderMethod, type PayMethodValue } from './payTypes';
 
 /** The three list entries that lead to `api/order/add`. */
-const entries = {
-  deposit: () => api.index[18],
-  storeFee: () => api.index[33],
-  order: () => api.user[20],
-} as const;
+const entries = { deposit: index[18], storeFee: index[33], order: user[20] } as const;
 
 export type OrderEntry = keyof typeof entries;
-
-export type LotForm = 'good' | 'place';
 
 type OrderBody = BodyOf<'orderAdd'>;
 /** Every field of the order goes as text or as a number. */
@@ -76,11 +72,11 @@ export function depositOrder(
   return {
     entry: 'deposit',
     fields: {
-      type: '1',
-      good_type: form === 'good' ? '2' : '1',
+      type: String(OrderType.DEPOSIT),
+      good_type: String(form === 'good' ? LotKind.STANDALONE : LotKind.IN_SALE),
       good_id: o.goodId,
       money: o.money,
-      is_zgb: caller === 'combined' ? '1' : '2',
+      is_zgb: String(caller === 'combined' ? YesNo.YES : YesNo.NO),
     },
     payTypeAs: 'text',
     refuseAnyCode: caller !== 'live',
@@ -106,12 +102,18 @@ export function orderPayment(o: {
 export function exchangeOrder(o: {
   goodId: string | number;
   goodNum: number;
-  moneyType: 1 | 2 | 3;
+  moneyType: ExchangeMode;
   address?: DeliveryAddress | null;
 }): PayOrder {
   return {
     entry: 'order',
-    fields: { type: 3, good_id: o.goodId, good_num: o.goodNum, money_type: o.moneyType, ...receiver(o.address) },
+    fields: {
+      type: OrderType.EXCHANGE,
+      good_id: o.goodId,
+      good_num: o.goodNum,
+      money_type: o.moneyType,
+      ...receiver(o.address),
+    },
     payTypeAs: 'number',
     refuseAnyCode: false,
   };
@@ -119,11 +121,16 @@ export function exchangeOrder(o: {
 
 /** The store-opening fee of the application the backend answered with `storeId`. */
 export function storeFeeOrder(storeId: string | number): PayOrder {
-  return { entry: 'storeFee', fields: { type: 5, store_id: storeId }, payTypeAs: 'text', refuseAnyCode: false };
+  return {
+    entry: 'storeFee',
+    fields: { type: OrderType.STORE_FEE, store_id: storeId },
+    payTypeAs: 'text',
+    refuseAnyCode: false,
+  };
 }
 
 /** The order request's body: `type`, then `pay_type`, then the caller's other fields. */
-export function orderBody(order: PayOrder, payType: 1 | 2 | 3 | 4 | 5): OrderBody {
+export function orderBody(order: PayOrder, payType: PayType): OrderBody {
   const { type, ...rest } = order.fields;
   return { type, pay_type: order.payTypeAs === 'text' ? String(payType) : payType, ...rest };
 }
@@ -170,22 +177,8 @@ export type PayOutcome =
   | 'paid'
   | 'failed';
 
-const isEnvelope = (body: unknown): body is Envelope =>
-  !!body && typeof body === 'object' && typeof (body as { code?: unknown }).code === 'number';
-
-async function sendOrder(order: PayOrder, method: OrderMethod): Promise<Envelope | undefined> {
-  try {
-    const res = await api.Request({
-      url: api.baseurl + entries[order.entry](),
-      method: 'POST',
-      data: orderBody(order, payTypes[method]),
-      header: authHeader(),
-    });
-    return isEnvelope(res.data) ? res.data : undefined;
-  } catch {
-    return undefined;
-  }
-}
+const sendOrder = (order: PayOrder, method: OrderMethod) =>
+  call<DataOf<'orderAdd'>>(entries[order.entry], orderBody(order, payTypes[method]));
 
 const isRefusal = (order: PayOrder, code: number) =>
   code === Code.REFUSED || (order.refuseAnyCode && code !== Code.OK && code !== Code.NO_LOGIN);

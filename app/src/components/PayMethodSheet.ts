@@ -1,9 +1,7 @@
-/** Payment methods, the pay-type codes they send and which methods each paying screen offers. */
+/** Payment methods and which methods each paying screen offers. */
+import type { PayMethodValue } from '@/api/payTypes';
 
-export type PayMethodValue = 'rmb' | 'wxpay' | 'alipay' | 'unionPay' | 'combined' | 'loan';
-
-/** The methods that create an order; `combined` and `loan` open a screen of their own instead. */
-export type OrderMethod = 'rmb' | 'wxpay' | 'alipay' | 'unionPay';
+export type { PayMethodValue };
 
 export interface PayMethod {
   /** a picture address, or the name of a control-set icon */
@@ -45,12 +43,6 @@ export const sheetMethods = {
 export type SheetKind = keyof typeof sheetMethods;
 
 export const sheetTitle = (kind: SheetKind): string => (kind === 'storeFee' ? '请缴纳入驻金' : '选择支付方式');
-
-/** The pay-type code a method sends with the order. */
-export const payTypes: Record<OrderMethod, 1 | 2 | 3 | 5> = { wxpay: 1, alipay: 2, unionPay: 3, rmb: 5 };
-
-export const isOrderMethod = (value: unknown): value is OrderMethod =>
-  typeof value === 'string' && Object.hasOwn(payTypes, value);
 
 export const amountText = (amount: unknown): string => `¥${amount ?? ''}`;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { currentPages, navigateTo } from '@/runtime/navigation';
 import { setStorageSync } from '@/runtime/storage';
 import { fakeBackend, mountPage, type MountedPage } from '@/test/harness';
-import { pageRows, tabRowState } from './useSaleTabs';
+import { tabRowState } from './useSaleTabs';
 
 const sale = (id: number, status: number, time: number | string) => ({
   id,
@@ -113,6 +113,27 @@ describe('two-tab sale screen', () => {
     expect(page.el().text()).toContain('暂无专场');
   });
 
+  it('says the network failed when the first load gets no answer; "重新加载" asks for both lists again', async () => {
+    let offline = true;
+    const backend = fakeBackend().on('api/place/list', () => {
+      if (offline) throw new Error('offline');
+      return { code: 200, msg: 'ok', data: { data: [sale(1, 2, 30)] } };
+    });
+    const page = await mountPage('pages/auction/auction', { backend });
+    expect(page.el().find('.sale-list').text()).toBe('网络异常，请稍后重试 重新加载');
+    expect(page.el().text()).not.toContain('暂无专场');
+
+    offline = false;
+    await page.el().find('.sale-list button').trigger('click');
+    await page.flush();
+    expect(sent(backend, 2)).toEqual([
+      { page: '1', limit: '10', status: '1' },
+      { page: '1', limit: '10', status: '2' },
+    ]);
+    expect(page.el().findAll('.sale-row')).toHaveLength(1);
+    expect(page.el().text()).not.toContain('网络异常');
+  });
+
   it('shows only the newest answer when an older one arrives late', async () => {
     const held: Array<() => void> = [];
     const backend = fakeBackend().on('api/place/list', (call) => {
@@ -129,14 +150,6 @@ describe('two-tab sale screen', () => {
 });
 
 describe('sale list helpers', () => {
-  it.each([
-    [{ code: 200, data: { data: [1] } }, [1]],
-    [{ code: 200, data: { data: null } }, undefined],
-    [{ code: 200, data: null }, undefined],
-    [{ code: 100, data: { data: [1] } }, undefined],
-    ['<html>', undefined],
-  ])('pageRows(%j)', (body, rows) => expect(pageRows(body)).toEqual(rows));
-
   it('tabRowState', () => {
     expect(tabRowState(0, { time: '2026-01-01' })).toEqual({ prefix: '距结束：', seconds: '2026-01-01' });
     expect(tabRowState(1, { time: 5 })).toEqual({ prefix: '已结束：', text: '5' });

@@ -256,8 +256,41 @@ export async function mountPage(
   };
 }
 
+// --- page geometry
+
+let restoreLayout = () => {};
+
+/**
+ * Lays every page scroller out on a screen of `screen` px that holds `content` px (happy-dom lays
+ * nothing out), so that a page knows whether its end is on screen. Undone by `resetRuntime`.
+ */
+export function layOutPages(screen: number, content: number): void {
+  restoreLayout();
+  const saved = (['clientHeight', 'scrollHeight'] as const).map(
+    (k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)] as const,
+  );
+  const scroller = (el: HTMLElement) => el.classList.contains('lx-page__scroll');
+  const define = (key: string, value: number) =>
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return scroller(this) ? value : 0;
+      },
+    });
+  define('clientHeight', screen);
+  define('scrollHeight', content);
+  restoreLayout = () => {
+    for (const [k, d] of saved) {
+      if (d) Object.defineProperty(HTMLElement.prototype, k, d);
+      else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
+    }
+    restoreLayout = () => {};
+  };
+}
+
 /** Undoes everything a test installed: pages, history, stand-ins, handlers. */
 export function resetRuntime(): void {
+  restoreLayout();
   while (mounted.length) mounted.pop()!.unmount();
   latestBackend = undefined;
   resetNavigation();

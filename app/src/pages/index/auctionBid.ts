@@ -2,9 +2,17 @@ import { ref, type Ref } from 'vue';
 import { depositOrder, pay, type PayEffects } from '@/api/pay';
 import type { PayMethodValue } from '@/components/PayMethodSheet';
 import { hideLoading, showLoading, showToast } from '@/runtime/ui';
-import { depositAsked, fetchNextAmount, submitBid, toggleFollow, type BidAnswer } from './auctiondetails';
-import { Code } from '../../../../contract/codes';
-import type { Amount, LotForm, LotRecord } from './lotTypes';
+import {
+  depositAsked,
+  fetchNextAmount,
+  submitBid,
+  toggleFollow,
+  type Amount,
+  type BidAnswer,
+  type LotForm,
+  type LotRecord,
+} from '@/api/lot';
+import { Code } from '#contract/codes.ts';
 
 /** The panels of the lot screen; one at a time. */
 export type Panel = '' | 'bid' | 'deposit' | 'pay' | 'notice';

@@ -1,6 +1,6 @@
-import { api, authHeader } from '@/api';
+import { submitCollect as sendCollect, type CollectBody } from '@/api/collect';
 import { finishedAddresses, type UploadItem } from '@/components/ImageUpload';
-import type { BodyOf } from '../../../../contract/api';
+import { Code } from '#contract/codes.ts';
 
 /** Lot categories, in the order offered; the value is what the backend takes. */
 export const categories: Array<{ text: string; value: string }> = [
@@ -29,9 +29,6 @@ export const emptyForm = (): CollectForm => ({
   pictures: [],
 });
 
-/** Every field of the offer goes as the text entered. */
-export type CollectBody = Record<keyof BodyOf<'collectAdd'>, string>;
-
 /** What is sent: as entered (the backend checks it), with the finished pictures' addresses joined by ",". */
 export const collectBody = (form: CollectForm): CollectBody => ({
   title: form.title,
@@ -45,17 +42,8 @@ export type CollectOutcome = { ok: true } | { ok: false; msg: string } | null;
 
 /** Sends the offer; null when the network failed (nothing is said then). */
 export async function submitCollect(body: CollectBody): Promise<CollectOutcome> {
-  try {
-    const res = await api.Request({
-      url: api.baseurl + api.index[19],
-      method: 'POST',
-      data: { ...body },
-      header: authHeader(),
-    });
-    const envelope = res.data as { code?: unknown; msg?: unknown } | null;
-    if (envelope?.code === 200) return { ok: true };
-    return { ok: false, msg: typeof envelope?.msg === 'string' ? envelope.msg : '' };
-  } catch {
-    return null;
-  }
+  const answer = await sendCollect(body);
+  if (!answer) return null;
+  if (answer.code === Code.OK) return { ok: true };
+  return { ok: false, msg: typeof answer.msg === 'string' ? answer.msg : '' };
 }

@@ -3,7 +3,7 @@ import { setPaymentProvider } from '@/runtime/payment';
 import { currentPages, navigateBack, navigateTo } from '@/runtime/navigation';
 import { setStorageSync } from '@/runtime/storage';
 import { fakeBackend, mountPage, type FakeBackend, type MountedPage } from '@/test/harness';
-import type { LotForm } from './lotTypes';
+import type { LotForm } from '@/api/lot';
 
 const bids = [
   { user: { img: '/uploads/u1.jpg', nickname: '藏家甲' }, create_time: '2026-03-02 10:05', money: '1600.00' },

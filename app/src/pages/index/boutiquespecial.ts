@@ -1,11 +1,6 @@
-import { api } from '@/api';
-import { saleState } from '@/pages/index/index';
+import { saleState } from '@/components/saleState';
 import type { RowState } from '@/composables/useSaleTabs';
-import type { PlaceRow } from '../../../../contract/api';
-
-export const boutiqueUrl = (): string => api.baseurl + api.index[1];
-
-export const boutiqueQuery = (limit: number): Record<string, number> => ({ page: 1, limit, is_jingpin: 1 });
+import type { PlaceRow } from '#contract/api.ts';
 
 /** The status line of a boutique row: counting to the start or end, or the end time once over. */
 export function boutiqueRowState(row: Pick<PlaceRow, 'status' | 'time'>): RowState {

@@ -1,9 +1,16 @@
 import { depositOrder, pay, type PayEffects, type PayOutcome } from '@/api/pay';
 import { payMethods } from '@/components/PayMethodSheet';
 import { showToast } from '@/runtime/ui';
-import { Code } from '../../../../contract/codes';
-import { depositAsked, fetchLot, fetchNextAmount, submitBid } from './auctiondetails';
-import type { Amount, LotForm, LotRecord } from './lotTypes';
+import {
+  depositAsked,
+  fetchLot,
+  fetchNextAmount,
+  submitBid,
+  type Amount,
+  type LotForm,
+  type LotRecord,
+} from '@/api/lot';
+import { Code } from '#contract/codes.ts';
 
 /** The lot record; its `zgb` is the in-app coin the user may spend on this lot. */
 export type CoinLot = LotRecord;

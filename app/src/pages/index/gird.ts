@@ -1,7 +1,5 @@
-import type { GoodRow } from '../../../../contract/api';
-import { api } from '@/api';
-import { saleState, type SaleState } from './index';
-import { fetchRows } from './rows';
+import { saleState, type SaleState } from '@/components/saleState';
+import type { GoodRow } from '#contract/api.ts';
 
 /** A standalone lot of the grid. */
 export type GridLot = GoodRow;
@@ -16,12 +14,6 @@ export const grades = [
   { name: '中品专场', type: 2 },
   { name: '普品专场', type: 3 },
 ] as const;
-
-/** The category goes out as it came in the query, whatever it is: the backend judges it. */
-export const lotQuery = (category: string, type: number, limit: number) => ({ page: 1, limit, category, type });
-
-export const fetchLots = (category: string, type: number, limit: number) =>
-  fetchRows<GridLot>(api.index[4], lotQuery(category, type, limit));
 
 /** Like a sale's state line, except that an ended lot shows its time text without a prefix. */
 export function lotTime(lot: Pick<GridLot, 'status' | 'time'>): SaleState {

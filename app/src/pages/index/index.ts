@@ -1,74 +1,37 @@
-import { api, authHeader } from '@/api';
+import { fetchBanners, fetchBoxes, fetchLeases, fetchLives, fetchPointGoods } from '@/api/home';
+import { fetchBoutiqueSales } from '@/api/sale';
+import { createRowList, type PageAnswer } from '@/composables/useRowList';
 import { navigateTo } from '@/runtime/navigation';
 import { setStorageSync } from '@/runtime/storage';
-import type { Banner, JifenRow, LiveEntry, MangheRow, PlaceRow, ZulinRow } from '../../../../contract/api';
+import type { Banner, LiveEntry } from '#contract/api.ts';
 
-export interface HomeLists {
-  banners: Banner[];
-  sales: PlaceRow[];
-  lives: LiveEntry[];
-  boxes: MangheRow[];
-  leases: ZulinRow[];
-  goods: JifenRow[];
+/** One section's list, always asked for the same number of rows. */
+function homeList<T>(fetch: (limit: number) => Promise<PageAnswer<T>>, limit: number) {
+  const list = createRowList(fetch);
+  return Object.assign(list, { reload: () => list.load(limit) });
 }
+
+// the banners come as a bare array; as a page, they go through the same list as the others
+const bannerPage = async (): Promise<PageAnswer<Banner>> => {
+  const answer = await fetchBanners();
+  return answer && { ...answer, data: { data: answer.data } };
+};
+
+/** The six lists of the home page, in the order they are asked for. */
+export const createHomeLists = () => ({
+  banners: homeList(bannerPage, 0),
+  sales: homeList(fetchBoutiqueSales, 2),
+  boxes: homeList(fetchBoxes, 4),
+  leases: homeList(fetchLeases, 10),
+  lives: homeList(fetchLives, 4),
+  goods: homeList(fetchPointGoods, 2),
+});
+export type HomeLists = ReturnType<typeof createHomeLists>;
 export type HomeKey = keyof HomeLists;
 
-interface HomeLoad {
-  key: HomeKey;
-  url: string;
-  data: Record<string, unknown>;
-  token: boolean;
-  /** banners come as a bare array, the other lists as a page object */
-  paged: boolean;
-}
-
-/** The six lists of the home page; built at call time so the base address and token are current. */
-export function homeLoads(): HomeLoad[] {
-  const at = (path: string) => api.baseurl + path;
-  return [
-    { key: 'banners', url: at(api.index[0]), data: {}, token: false, paged: false },
-    { key: 'sales', url: at(api.index[1]), data: { page: 1, limit: 2, is_jingpin: 1 }, token: true, paged: true },
-    { key: 'boxes', url: at(api.index[2]), data: { page: 1, limit: 4 }, token: true, paged: true },
-    { key: 'leases', url: at(api.index[3]), data: { page: 1, limit: 10 }, token: true, paged: true },
-    { key: 'lives', url: at(api.live[1]), data: { page: 1, limit: 4 }, token: true, paged: true },
-    { key: 'goods', url: at(api.user[3]), data: { page: 1, limit: 2 }, token: true, paged: true },
-  ];
-}
-
-function rowsOf(body: unknown, paged: boolean): unknown[] | undefined {
-  if (!body || typeof body !== 'object') return undefined;
-  const envelope = body as { code?: unknown; data?: unknown };
-  if (envelope.code !== 200) return undefined;
-  const rows = paged ? (envelope.data as { data?: unknown } | null | undefined)?.data : envelope.data;
-  return Array.isArray(rows) ? rows : undefined;
-}
-
-/**
- * Fires the six loads independently. `store` runs only for an answer with code 200;
- * `settled` runs once per list whatever happened, so the page can end its placeholders.
- */
-export function loadHome(
-  store: <K extends HomeKey>(key: K, rows: HomeLists[K]) => void,
-  settled: (key: HomeKey) => void = () => {},
-): Promise<void> {
-  const runs = homeLoads().map(async (load) => {
-    try {
-      const res = await api.Request({
-        url: load.url,
-        method: 'GET',
-        data: load.data,
-        header: load.token ? authHeader() : {},
-      });
-      const rows = rowsOf(res.data, load.paged);
-      if (rows) store(load.key, rows as HomeLists[typeof load.key]);
-    } catch {
-      // a failed load keeps what the section showed
-    } finally {
-      settled(load.key);
-    }
-  });
-  return Promise.all(runs).then(() => undefined);
-}
+/** Fires the six loads independently; each list keeps what it had unless its answer is a code-200 page. */
+export const loadHome = (lists: HomeLists): Promise<void> =>
+  Promise.all(Object.values(lists).map((list) => list.reload())).then(() => undefined);
 
 /** Only rooms that are on air now get a card. */
 export const onAir = (rows: readonly LiveEntry[]): LiveEntry[] => rows.filter((row) => Number(row.is_zhibo) === 1);
@@ -99,19 +62,3 @@ export const gridEntries: readonly GridEntry[] = [
 
 export const gridTarget = (entry: GridEntry): string =>
   entry.id !== undefined ? `/pages/index/gird?id=${entry.id}` : (entry.path ?? '');
-
-export type SaleState = { label: string; countdown: number } | { label: string; text: string } | null;
-
-/** The status line of a sale: a count-down while it has not started or is running, the end time once ended. */
-export function saleState(row: Pick<PlaceRow, 'status' | 'time'>): SaleState {
-  switch (Number(row.status)) {
-    case 1:
-      return { label: '距开始：', countdown: Number(row.time) || 0 };
-    case 2:
-      return { label: '距结束：', countdown: Number(row.time) || 0 };
-    case 3:
-      return { label: '已结束：', text: String(row.time) };
-    default:
-      return null;
-  }
-}

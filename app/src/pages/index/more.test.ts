@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { navigateTo, navigateBack } from '@/runtime/navigation';
 import { setStorageSync } from '@/runtime/storage';
 import { fakeBackend, mountPage } from '@/test/harness';
@@ -9,34 +9,6 @@ const rows = [
 ];
 const answer = { code: 200, msg: 'ok', data: { data: rows, page: 1, limit: 10 } };
 const backendFor = () => fakeBackend().on('api/good/getRecord', answer).on('api/place/getRecord', answer);
-
-/** Lays the page scroller out on a screen of `screen` px that holds `content` px of rows (no other layout). */
-function layOut(screen: number, content: number) {
-  const saved = ['clientHeight', 'scrollHeight'].map(
-    (k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)] as const,
-  );
-  const scroller = (el: HTMLElement) => el.classList.contains('lx-page__scroll');
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return scroller(this) ? screen : 0;
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return scroller(this) ? content : 0;
-    },
-  });
-  restore = () => {
-    for (const [k, d] of saved) {
-      if (d) Object.defineProperty(HTMLElement.prototype, k, d);
-      else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
-    }
-  };
-}
-let restore = () => {};
-afterEach(() => restore());
 
 describe('bid records', () => {
   it.each([
@@ -53,20 +25,6 @@ describe('bid records', () => {
     expect(page.backend.calls.map((c) => [c.path, c.query, c.header.token])).toEqual(
       ['10', '20', '30'].map((limit) => [path, { page: '1', limit, id: '8' }, 'tk']),
     );
-  });
-
-  it('a full window that ends on screen grows by itself, until an answer comes short', async () => {
-    layOut(844, 700);
-    const many = Array.from({ length: 25 }, (_, i) => ({ ...rows[0]!, money: `${2000 - i}.00` }));
-    const backend = fakeBackend().on('api/good/getRecord', (c) => ({
-      code: 200,
-      msg: 'ok',
-      data: { data: many.slice(0, Number(c.query.limit)), page: 1, limit: Number(c.query.limit) },
-    }));
-    const page = await mountPage('pages/index/more', { query: { id: 8, type: 'good' }, backend });
-    await page.flush(8);
-    expect(backend.calls.map((c) => c.query.limit)).toEqual(['10', '20', '30']);
-    expect(page.el().findAll('.bid-row')).toHaveLength(25);
   });
 
   it('shows each bid with the leading badge on the first row only', async () => {

@@ -1,11 +1,10 @@
-import { api } from '@/api';
-import { wechatApiHost } from '@/config/app';
-import { request } from '@/runtime/http';
+import { checkIphone, checkOpenid, fetchWechatUserInfo, passwordLogin } from '@/api/login';
 import { navigateTo, switchTab } from '@/runtime/navigation';
 import { login as authorize } from '@/runtime/oauth';
 import { removeStorageSync, setStorageSync } from '@/runtime/storage';
 import { showToast } from '@/runtime/ui';
-import type { DataOf } from '../../../../contract/api';
+import type { DataOf } from '#contract/api.ts';
+import { Code, type Envelope } from '#contract/codes.ts';
 
 export const GATE_TOAST = '请勾选同意后再进行登录';
 const HOME = '/pages/index/index';
@@ -16,32 +15,10 @@ export function appleAvailable(platform: string, system: string): boolean {
   return platform.toLowerCase() === 'ios' && parseFloat(system) >= 13;
 }
 
-interface Reply {
-  code: unknown;
-  msg: string;
-  data: unknown;
-}
-const replyOf = (body: unknown): Reply => {
-  const b = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-  return { code: b.code, msg: typeof b.msg === 'string' ? b.msg : '', data: b.data };
-};
-const say = (msg: string) => {
-  if (msg) showToast(msg);
-};
-const post = (path: string, data: Record<string, unknown>) =>
-  api.Request({ url: api.baseurl + path, method: 'POST', data }).then((res) => replyOf(res.data));
+type Reply = Envelope<Partial<DataOf<'login'>> | null | undefined>;
 
-/** The outside user-info service answers JSON, possibly as text. */
-const jsonObject = (data: unknown): Record<string, unknown> | undefined => {
-  let value = data;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+const say = (msg: unknown) => {
+  if (typeof msg === 'string' && msg) showToast(msg);
 };
 
 /**
@@ -58,7 +35,7 @@ export function createSignIn(agreed: () => boolean) {
   };
 
   const signedIn = (reply: Reply) => {
-    const token = (reply.data as Partial<DataOf<'login'>> | null | undefined)?.token;
+    const token = reply.data?.token;
     setStorageSync('token', typeof token === 'string' ? token : '');
     say(reply.msg);
     const timer = setTimeout(() => {
@@ -69,16 +46,16 @@ export function createSignIn(agreed: () => boolean) {
   };
 
   /** WeChat and Apple: 201 means the identity still needs a mobile number. */
-  const identityChecked = (reply: Reply) => {
-    if (reply.code === 201) void navigateTo(BINDING);
-    else if (reply.code === 200) signedIn(reply);
+  const identityChecked = (reply: Reply | undefined) => {
+    if (reply?.code === Code.UNBOUND_IDENTITY) void navigateTo(BINDING);
+    else if (reply?.code === Code.OK) signedIn(reply);
   };
 
   async function withPassword(phone: string, password: string): Promise<void> {
     if (!gate()) return;
-    const reply = await post(api.login[0], { username: phone, pass: password }).catch(() => undefined);
+    const reply = await passwordLogin(phone, password);
     if (!reply) return;
-    if (reply.code === 200) signedIn(reply);
+    if (reply.code === Code.OK) signedIn(reply);
     else say(reply.msg);
   }
 
@@ -86,17 +63,11 @@ export function createSignIn(agreed: () => boolean) {
     if (!gate()) return;
     try {
       const auth = await authorize({ provider: 'weixin' });
-      const res = await request({
-        url: `${wechatApiHost}sns/userinfo`,
-        method: 'GET',
-        data: { access_token: auth.access_token, openid: auth.openid },
-        header: { 'content-type': 'application/x-www-form-urlencoded' },
-      });
-      const info = jsonObject(res.data);
+      const info = await fetchWechatUserInfo(auth.access_token, auth.openid);
       if (!info) return;
       setStorageSync('wxInfo', info);
       removeStorageSync('appleInfo');
-      identityChecked(await post(api.login[6], { openid: info.openid, unionid: info.unionid }));
+      identityChecked(await checkOpenid(info.openid, info.unionid));
     } catch {
       // cancelled, refused or unreachable: the screen stays as it is
     }
@@ -108,7 +79,7 @@ export function createSignIn(agreed: () => boolean) {
       const auth = await authorize({ provider: 'apple' });
       setStorageSync('appleInfo', auth.openid);
       removeStorageSync('wxInfo');
-      identityChecked(await post(api.login[7], { iphone: auth.openid }));
+      identityChecked(await checkIphone(auth.openid));
     } catch {
       // cancelled, refused or unreachable: the screen stays as it is
     }

@@ -1,4 +1,4 @@
-import { api, authHeader } from '@/api';
+import { applyTransfer as requestTransfer } from '@/api/user';
 import { serviceTelephone } from '@/config/app';
 import { showToast } from '@/runtime/ui';
 import type { UserRecord } from '#contract/api.ts';
@@ -55,12 +55,6 @@ export function menuCells(user: Pick<UserRecord, 'is_zz'> | undefined): MenuCell
 
 /** Applies for the transfer function; the backend's word is shown whatever it decided. */
 export async function applyTransfer(): Promise<void> {
-  const res = await api.Request({
-    url: api.baseurl + api.user[30],
-    method: 'POST',
-    data: {},
-    header: authHeader(),
-  });
-  const msg = (res.data as { msg?: unknown } | null)?.msg;
+  const msg = (await requestTransfer())?.msg;
   if (typeof msg === 'string' && msg) showToast(msg);
 }

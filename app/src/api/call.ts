@@ -1,0 +1,95 @@
+import { baseurl } from '@/config/app';
+import { loginPage } from '@/config/pages';
+import { request, type RequestOptions, type Response } from '@/runtime/http';
+import { reLaunch } from '@/runtime/navigation';
+import { clearStorageSync, getStorageSync } from '@/runtime/storage';
+import { hideLoading } from '@/runtime/ui';
+import { routes } from '#contract/api.ts';
+import { Code, type Envelope } from '#contract/codes.ts';
+
+export interface ApiResponse<T = unknown> extends Omit<Response, 'data'> {
+  data: Envelope<T>;
+}
+
+// Each relaunch for code 101 starts a new era; answers to calls sent in an earlier era belong
+// to pages that were closed with it and are dropped, so they change nothing on screen.
+let era = 0;
+
+export function isEnvelope(body: unknown): body is Envelope {
+  return !!body && typeof body === 'object' && typeof (body as { code?: unknown }).code === 'number';
+}
+
+function endLogin() {
+  era += 1;
+  clearStorageSync();
+  hideLoading();
+  void reLaunch(`/${loginPage}`);
+}
+
+/** One HTTP request to the backend. Code 101 ends the login everywhere; the caller still gets the answer. */
+export function Request<T = unknown>(opts: RequestOptions): Promise<ApiResponse<T>> {
+  const sentIn = era;
+  return new Promise((resolve, reject) => {
+    request(opts).then(
+      (res) => {
+        if (sentIn !== era) return;
+        if (isEnvelope(res.data) && res.data.code === Code.NO_LOGIN) endLogin();
+        resolve(res as ApiResponse<T>);
+      },
+      (e: unknown) => {
+        if (sentIn === era) reject(e);
+      },
+    );
+  });
+}
+
+/** The `token` header, with the token stored at the moment of the call ('' when there is none). */
+export function authHeader(): { token: string } {
+  const token = getStorageSync<string>('token');
+  return { token: typeof token === 'string' ? token : String(token) };
+}
+
+const contractOf = new Map<string, { method: 'GET' | 'POST'; auth: boolean }>(
+  Object.values(routes).map((r) => [r.path, r]),
+);
+// a few list entries carry a fixed query ('api/jifen/detail?id=5'); the contract names the path alone
+const entryOf = (path: string) => contractOf.get(path.split('?')[0]!);
+
+export interface CallOptions {
+  /** by default the contract's method for the path, GET for a path it does not list */
+  method?: 'GET' | 'POST';
+  /** whether the `token` header goes; by default the contract's `auth`, true for a path it does not list */
+  token?: boolean;
+}
+
+/**
+ * One backend call to a path after `baseurl`: the envelope of the answer, or undefined when no
+ * envelope came back (network failure, time-out, a page that is not JSON). Saying so is the
+ * caller's choice: most screens stay as they were, a list shows its failed state.
+ */
+export async function call<T = unknown>(
+  path: string,
+  data: Record<string, unknown> = {},
+  options: CallOptions = {},
+): Promise<Envelope<T> | undefined> {
+  const entry = entryOf(path);
+  const token = options.token ?? entry?.auth ?? true;
+  try {
+    const res = await Request<T>({
+      url: baseurl + path,
+      method: options.method ?? entry?.method ?? 'GET',
+      data,
+      header: token ? authHeader() : undefined,
+    });
+    return isEnvelope(res.data) ? res.data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The rows of a code-200 page answer (they stand in `data.data`); undefined for anything else. */
+export function rows<T>(answer: Envelope<{ data: T[] }> | undefined): T[] | undefined {
+  if (answer?.code !== Code.OK) return undefined;
+  const found: unknown = (answer.data as { data?: unknown } | null | undefined)?.data;
+  return Array.isArray(found) ? (found as T[]) : undefined;
+}

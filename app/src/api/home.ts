@@ -1,0 +1,11 @@
+/** The home tab's six lists. */
+import type { DataOf } from '#contract/api.ts';
+import { index, live, user } from '#contract/endpoints.ts';
+import { call } from './call';
+
+/** The banners come as a bare array, not as a page. */
+export const fetchBanners = () => call<DataOf<'lunboIndex'>>(index[0]);
+export const fetchBoxes = (limit: number) => call<DataOf<'mangheList'>>(index[2], { page: 1, limit });
+export const fetchLeases = (limit: number) => call<DataOf<'zulinList'>>(index[3], { page: 1, limit });
+export const fetchLives = (limit: number) => call<DataOf<'storeList'>>(live[1], { page: 1, limit });
+export const fetchPointGoods = (limit: number) => call<DataOf<'jifenList'>>(user[3], { page: 1, limit });
