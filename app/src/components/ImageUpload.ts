@@ -1,4 +1,5 @@
 import { api } from '@/api';
+import { Code } from '#contract/codes.ts';
 
 export type UploadStatus = 'uploading' | 'done' | 'failed';
 
@@ -35,7 +36,7 @@ export function parseUploadAnswer(body: string): UploadAnswer | null {
 
 /** Whether the picture is stored: code 200 with its address in `data`. */
 export const accepted = (answer: UploadAnswer | null): answer is UploadAnswer & { data: string } =>
-  !!answer && answer.code === 200 && typeof answer.data === 'string' && answer.data !== '';
+  !!answer && answer.code === Code.OK && typeof answer.data === 'string' && answer.data !== '';
 
 /**
  * Progress while the bytes travel. The transport reports 100 as soon as the body is sent, but
