@@ -104,7 +104,7 @@ export function useListWindow(opts: { start?: number; step?: number } = {}): {
 export interface RowListOptions {
   start?: number;
   step?: number;
-  /** the page event that loads the list by itself: every show, the first ready, or none (the screen calls `load`) */
+  /** the page event that loads the list by itself: every show, the first ready (the default), or none (the screen calls `load`) */
   loadOn?: 'show' | 'ready' | 'none';
   /** the list asks nothing while this says no (a screen opened with a query it cannot use) */
   when?: () => boolean;
@@ -132,5 +132,7 @@ export function useRowList<T>(fetch: (limit: number) => Promise<PageAnswer<T>>, 
   if (opts.loadOn === 'show') onShow(load);
   else if (opts.loadOn !== 'none') onReady(load);
   onReachBottom(more);
-  return { ...toRefs(list), list, limit: window.limit, load, restart, more };
+  const { rows, loading, answered, failed, at } = toRefs(list);
+  // the fields as refs for a screen's own template; `list` whole for a component that takes one
+  return { rows, loading, answered, failed, at, list: list as RowList<T>, limit: window.limit, load, restart, more };
 }

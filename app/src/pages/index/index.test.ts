@@ -141,6 +141,36 @@ describe('home page', () => {
     expect(lastPage()).toEqual({ path: 'pages/live/live', query: { liveID: '103', roomID: '203' } });
   });
 
+  it('says which sections failed in transport, in place of "暂无内容", and reloads one on "重新加载"', async () => {
+    let offline = true;
+    const backend = homeBackend().on('api/manghe/list', () => {
+      if (offline) throw new Error('offline');
+      return page([{ id: 3, img: '', title: '青花盲盒' }]);
+    });
+    const home = await mountPage('pages/index/index', { backend, component: HomePage });
+    const section = () =>
+      home
+        .el()
+        .findAll('.home__section')
+        .find((s) => s.text().includes('国宝盲盒'))!;
+    expect(section().text()).toContain('网络异常，请稍后重试');
+    expect(section().text()).not.toContain('暂无内容');
+    expect(
+      home
+        .el()
+        .text()
+        .match(/网络异常/g),
+    ).toHaveLength(1);
+
+    offline = false;
+    const before = backend.calls.length;
+    await section().find('button').trigger('click');
+    await home.flush();
+    expect(backend.calls.slice(before).map((c) => c.path)).toEqual(['api/manghe/list']);
+    expect(section().text()).toContain('青花盲盒');
+    expect(home.el().text()).not.toContain('网络异常');
+  });
+
   it('reloads on every show and keeps what it had when a reload fails', async () => {
     vi.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') });
     const backend = homeBackend();
