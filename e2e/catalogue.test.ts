@@ -34,7 +34,7 @@ test('home → lot collection with two real pictures → success notice', async 
   await form
     .locator('input[type=file]')
     .first()
-    .setInputFiles([picture('good-13.jpg'), picture('good-14.jpg')]);
+    .setInputFiles([picture('lot-blue-meiping-alone-1.jpg'), picture('lot-celadon-yuhuchun-1.jpg')]);
   // both pictures are stored before the form goes out
   await expect(form.locator('.image-upload__tile.is-done')).toHaveCount(2);
   await form.getByLabel('联系人姓名').fill('王先生');

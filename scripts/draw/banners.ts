@@ -34,11 +34,16 @@ import { SEED_DIR, jpeg } from './lib/raster.ts';
 import { type Rng, makeRng } from './lib/rng.ts';
 import { SANS, doc, g, linear, n, place, rect, text, uid } from './lib/svg.ts';
 
-// ---------- Home banners, 750 x 360 ----------
+// ---------- Home banners, 750 x 328: the home tab's banner box (full width less 24 px, 160 px high) ----------
+
+const BW = 750;
+const BH = 328;
+/** The foreground was laid out for a 360 px band; it is lifted to sit in the middle of the box. */
+const lift = (body: string): string => `<g transform="translate(0 -16)">${body}</g>`;
 
 function bannerSpring(rng: Rng): string {
-  const W = 750;
-  const H = 360;
+  const W = BW;
+  const H = BH;
   const id = uid('bg');
   let s =
     linear(
@@ -55,27 +60,28 @@ function bannerSpring(rng: Rng): string {
     ) + rect(0, 0, W, H, { fill: `url(#${id})` });
   s += cloudField(rng, W, H, PAL.paleGold, 0.16, 14);
   s += fretBorder(14, 14, W - 28, H - 28, 12, PAL.gold, 1.2);
+  let f = '';
   const floor = 318;
   const v = vase(rng, { kind: 'meiping', glaze: 'bluewhite', h: 260 });
-  s += g(stand(120), { transform: `translate(575 ${floor})` });
-  s += stage(v, 575, floor - standHeight(120), 160, 250, false);
-  s += stage(ding(rng, 200, true), 445, floor, 170, 150);
-  s += text(56, 130, '澜岫春季拍卖会', { size: 50, fill: PAL.paleGold, 'font-weight': 'bold', 'letter-spacing': 4 });
-  s += text(58, 180, '古董珍玩 · 名家书画 · 精品专场', { size: 22, fill: '#FBE9C8', 'font-family': SANS });
-  s += rect(58, 220, 150, 46, { rx: 23, fill: PAL.paleGold });
-  s += text(133, 251, '立即参拍', {
+  f += g(stand(120), { transform: `translate(575 ${floor})` });
+  f += stage(v, 575, floor - standHeight(120), 160, 250, false);
+  f += stage(ding(rng, 200, true), 445, floor, 170, 150);
+  f += text(56, 130, '澜岫春季拍卖会', { size: 50, fill: PAL.paleGold, 'font-weight': 'bold', 'letter-spacing': 4 });
+  f += text(58, 180, '古董珍玩 · 名家书画 · 精品专场', { size: 22, fill: '#FBE9C8', 'font-family': SANS });
+  f += rect(58, 220, 150, 46, { rx: 23, fill: PAL.paleGold });
+  f += text(133, 251, '立即参拍', {
     size: 22,
     fill: PAL.deepRed,
     'text-anchor': 'middle',
     'font-weight': 'bold',
     'font-family': SANS,
   });
-  return s;
+  return s + lift(f);
 }
 
 function bannerPainting(rng: Rng): string {
-  const W = 750;
-  const H = 360;
+  const W = BW;
+  const H = BH;
   let s = rect(0, 0, W, H, { fill: '#F1E8D4' });
   s += landscape(rng, W, H, 'ink');
   const id = uid('fd');
@@ -92,31 +98,38 @@ function bannerPainting(rng: Rng): string {
     0,
   );
   s += rect(0, 0, W, H, { fill: `url(#${id})` });
-  s += text(60, 140, '名家书画专场', { size: 52, fill: PAL.ink, 'font-weight': 'bold', 'letter-spacing': 6 });
-  s += text(62, 190, '山水清音 · 翰墨流芳', { size: 24, fill: '#5A4A3E' });
-  s += sealImpression(62, 222, 64, '珍藏', true);
-  s += text(140, 262, '精选百件 在线竞拍', { size: 20, fill: PAL.red, 'font-family': SANS });
-  return s;
+  let f = '';
+  f += text(60, 140, '名家书画专场', { size: 52, fill: PAL.ink, 'font-weight': 'bold', 'letter-spacing': 6 });
+  f += text(62, 190, '山水清音 · 翰墨流芳', { size: 24, fill: '#5A4A3E' });
+  f += sealImpression(62, 222, 64, '珍藏', true);
+  f += text(140, 262, '精选百件 在线竞拍', { size: 20, fill: PAL.red, 'font-family': SANS });
+  return s + lift(f);
 }
 
 function bannerJade(rng: Rng): string {
-  const W = 750;
-  const H = 360;
+  const W = BW;
+  const H = BH;
   let s = flatLay(W, H, '#1F3A36');
   s += brocade(W, H, '#8FB5A3', 0.08, 50);
-  s += shadowed(place(612, 185, 1, biDisc(rng, 118, JADES[0], 'grain')), 6, 10, 10, 0.5);
-  s += shadowed(place(452, 24, 1, pendant(rng, 88, JADES[1])), 5, 8, 8, 0.5);
-  s += text(56, 150, '古玉精品拍卖', { size: 50, fill: PAL.paleGold, 'font-weight': 'bold', 'letter-spacing': 4 });
-  s += text(58, 200, '温润如玉 · 君子之德', { size: 24, fill: '#D7E6DC' });
-  s += rect(58, 232, 170, 44, { rx: 4, fill: 'none', stroke: PAL.paleGold, 'stroke-width': 1.5 });
-  s += text(143, 262, '专场预展中', { size: 20, fill: PAL.paleGold, 'text-anchor': 'middle', 'font-family': SANS });
-  return s;
+  let f = '';
+  f += shadowed(place(612, 185, 1, biDisc(rng, 118, JADES[0], 'grain')), 6, 10, 10, 0.5);
+  f += shadowed(place(452, 24, 1, pendant(rng, 88, JADES[1])), 5, 8, 8, 0.5);
+  f += text(56, 150, '古玉精品拍卖', { size: 50, fill: PAL.paleGold, 'font-weight': 'bold', 'letter-spacing': 4 });
+  f += text(58, 200, '温润如玉 · 君子之德', { size: 24, fill: '#D7E6DC' });
+  f += rect(58, 232, 170, 44, { rx: 4, fill: 'none', stroke: PAL.paleGold, 'stroke-width': 1.5 });
+  f += text(143, 262, '专场预展中', { size: 20, fill: PAL.paleGold, 'text-anchor': 'middle', 'font-family': SANS });
+  return s + lift(f);
 }
 
-// ---------- Sale covers, 690 x 360 ----------
+// ---------- Sale covers, 750 x 358 ----------
+// A sale's picture fills the home card (366 x 170), the sale's header (390 x 190) and, cropped
+// to its middle, the list row (116 x 88). It is drawn at the wide boxes' ratio with the name in
+// the middle 60 %, which every box keeps.
 
-const PW = 690;
-const PH = 360;
+const PW = 750;
+const PH = 358;
+/** The share of the width the list row keeps: (116 / 88) / (750 / 358). */
+const KEPT = 116 / 88 / (PW / PH);
 
 interface Cover {
   title: string;
@@ -320,52 +333,44 @@ const COVERS: readonly Cover[] = [
 export function coverSvg(i: number): string {
   const rng = makeRng(`place-${i}`);
   const c = COVERS[(i - 1) % COVERS.length] as Cover;
-  const textLeft = i % 2 === 1;
-  const floor = PH * 0.84;
-  let s = c.flat ? flatLay(PW, PH, c.flat) : studio(PW, PH, c.scheme, 0.78);
+  const floor = PH * 0.86;
+  let s = c.flat ? flatLay(PW, PH, c.flat) : studio(PW, PH, c.scheme, 0.8);
   const dark = c.flat !== undefined || ['#7A1C22', '#2B2A2E', '#3E5F5A', '#5C4634'].includes(c.scheme.wall);
   const ink = dark ? PAL.paleGold : PAL.ink;
-  const panelX = textLeft ? 0 : PW - 270;
-  const ox0 = textLeft ? 270 : 40;
-  const ox1 = textLeft ? PW - 30 : PW - 280;
-  s += c.objects(rng, ox0, ox1, floor);
-  // Title panel with a red seal-like tab.
-  const pid = uid('pn');
-  s += linear(
-    pid,
-    textLeft
-      ? [
-          [0, dark ? '#000' : '#fff', 0.35],
-          [1, dark ? '#000' : '#fff', 0],
-        ]
-      : [
-          [0, dark ? '#000' : '#fff', 0],
-          [1, dark ? '#000' : '#fff', 0.35],
-        ],
-    0,
-    0,
-    1,
-    0,
-  );
-  s += rect(panelX, 0, 270, PH, { fill: `url(#${pid})` });
-  const tx = textLeft ? 40 : PW - 250;
-  s += rect(tx, 86, 6, 120, { fill: PAL.red });
-  s += text(tx + 22, 140, c.title, {
-    size: c.title.length > 3 ? 44 : 50,
+  // The pieces stand on both sides of the name plate.
+  s += c.objects(rng, 10, 250, floor) + c.objects(rng, 500, 740, floor);
+  const plateW = Math.min(PW * KEPT - 40, 420);
+  const px = (PW - plateW) / 2;
+  s += rect(px, 70, plateW, 218, {
+    rx: 14,
+    fill: dark ? '#000' : '#fff',
+    'fill-opacity': dark ? 0.55 : 0.78,
+    stroke: PAL.gold,
+    'stroke-width': 2,
+  });
+  s += rect(PW / 2 - 34, 90, 68, 6, { fill: PAL.red });
+  s += text(PW / 2, 162, c.title, {
+    size: 56,
     fill: ink,
     'font-weight': 'bold',
-    'letter-spacing': 2,
+    'letter-spacing': 4,
+    'text-anchor': 'middle',
   });
-  s += text(tx + 24, 188, c.sub, { size: 18, fill: dark ? '#EADBC0' : '#6B5A4A', 'font-family': SANS });
-  s += rect(tx + 22, 226, 96, 32, { rx: 16, fill: PAL.red });
-  s += text(tx + 70, 248, '精品专场', { size: 16, fill: '#fff', 'text-anchor': 'middle', 'font-family': SANS });
+  s += text(PW / 2, 206, c.sub, {
+    size: 22,
+    fill: dark ? '#EADBC0' : '#6B5A4A',
+    'font-family': SANS,
+    'text-anchor': 'middle',
+  });
+  s += rect(PW / 2 - 56, 228, 112, 38, { rx: 19, fill: PAL.red });
+  s += text(PW / 2, 254, '精品专场', { size: 19, fill: '#fff', 'text-anchor': 'middle', 'font-family': SANS });
   return doc(PW, PH, s);
 }
 
 export function bannerSvg(i: number): string {
   const rng = makeRng(`banner-${i}`);
   const body = i === 1 ? bannerSpring(rng) : i === 2 ? bannerPainting(rng) : bannerJade(rng);
-  return doc(750, 360, body);
+  return doc(BW, BH, body);
 }
 
 export async function drawBanners(): Promise<void> {

@@ -2,8 +2,8 @@
 // Usage: node --import tsx scripts/draw/index.ts
 import { relative } from 'node:path';
 import { drawBanners } from './banners.ts';
-import { drawGoods } from './goods.ts';
 import { drawIcons } from './icons.ts';
+import { drawLots } from './lots.ts';
 import { ROOT, written } from './lib/raster.ts';
 import { drawMisc } from './misc.ts';
 import { drawStatics } from './statics.ts';
@@ -11,7 +11,7 @@ import { drawStatics } from './statics.ts';
 await drawIcons();
 await drawStatics();
 await drawBanners();
-await drawGoods();
+await drawLots();
 await drawMisc();
 
 const total = written.reduce((sum, f) => sum + f.bytes, 0);

@@ -1,24 +1,36 @@
 // Blind boxes, lease items, points goods, live covers, store seals and avatars.
 import { type Scheme, SCHEMES, brocade, cloud, cloudField, stand, standHeight, studio } from './lib/backdrop.ts';
-import { bowl, cup, snuffBottle, teapot, vase } from './lib/ceramics.ts';
+import { bowl, cup, plate, snuffBottle, teapot, vase } from './lib/ceramics.ts';
 import { darken, lighten } from './lib/color.ts';
 import { flatLay, shadowed, stage } from './lib/compose.ts';
 import {
   type BoxColours,
   JADES,
-  altarTable,
   armchair,
-  beadBracelet,
   biDisc,
+  brush,
+  brushPot,
   censer,
   coin,
   ding,
   giftBox,
+  inkStick,
+  inkstone,
+  jadeMountain,
   notebook,
   pendant,
-  smokeCurls,
 } from './lib/objects.ts';
-import { bamboo, foldingFan, hangingScroll, inscription, landscape, plum } from './lib/painting.ts';
+import {
+  type Painter,
+  bamboo,
+  chrysanthemumPainting,
+  foldingFan,
+  hangingScroll,
+  inscription,
+  landscape,
+  orchidPainting,
+  plum,
+} from './lib/painting.ts';
 import { SEED_DIR, jpeg, png } from './lib/raster.ts';
 import { type Rng, makeRng } from './lib/rng.ts';
 import { type Motif } from './lib/shape.ts';
@@ -52,6 +64,23 @@ function lantern(x: number, y: number, s: number): string {
   );
 }
 
+/** The series of each box, as its record names it, and a piece of that series peeking out. */
+const SERIES = ['青花系列', '书画系列', '玉器系列', '文房系列', '铜器系列', '彩瓷系列'];
+const SERIES_PIECE: readonly ((rng: Rng) => string)[] = [
+  (rng) => stage(vase(rng, { kind: 'meiping', glaze: 'bluewhite', h: 150 }), 335, 330, 80, 150),
+  (rng) =>
+    place(
+      300,
+      150,
+      1,
+      hangingScroll(rng, 60, 180, (r, w, h) => landscape(r, w, h, 'ink')),
+    ),
+  (rng) => shadowed(place(335, 280, 1, biDisc(rng, 45, JADES[0], 'grain')), 3, 5, 4, 0.4),
+  (rng) => stage(brushPot(rng, 80, 'porcelain'), 335, 330, 70, 120),
+  (rng) => stage(ding(rng, 110), 335, 330, 100, 110),
+  (rng) => stage(vase(rng, { kind: 'tianqiu', glaze: 'famille', h: 150 }), 335, 330, 80, 150),
+];
+
 export function mangheSvg(i: number): string {
   const rng = makeRng(`manghe-${i}`);
   const spec = BOXES[(i - 1) % BOXES.length] ?? BOXES[0];
@@ -82,7 +111,8 @@ export function mangheSvg(i: number): string {
   if (spec.orn === 'lanterns') s += lantern(60, 80, 34) + lantern(340, 90, 30) + lantern(90, 300, 22);
   const box = giftBox(rng, 300, spec.box);
   s += shadowed(stage(box, 195, 330, 280, 270, false), 6, 12, 10, 0.4);
-  s += text(200, 380, `国宝盲盒 · ${['壹', '贰', '叁', '肆', '伍', '陆'][(i - 1) % 6] ?? ''}号`, {
+  s += SERIES_PIECE[(i - 1) % SERIES_PIECE.length]?.(rng) ?? '';
+  s += text(200, 380, `国宝盲盒 · ${SERIES[(i - 1) % SERIES.length] ?? ''}`, {
     size: 20,
     fill: '#FFF6DE',
     'text-anchor': 'middle',
@@ -91,7 +121,7 @@ export function mangheSvg(i: number): string {
   return doc(W, W, s);
 }
 
-// ---------- Lease items, two views each, 600 x 400 ----------
+// ---------- Lease items, two views each, 600 x 600 (the home tab shows them in square tiles) ----------
 
 interface LeaseItem {
   scheme: Scheme;
@@ -122,37 +152,43 @@ const scrollMotif = (rng: Rng): Motif => {
   };
 };
 
-const tableSet = (rng: Rng): Motif => {
-  const t = altarTable(rng, 420, '#6B2E1E');
-  const c = censer(rng, 150, 'gilt', true);
-  const v = vase(rng, { kind: 'meiping', glaze: 'bluewhite', h: 170 });
-  return {
-    svg:
-      t.svg +
-      `<g transform="translate(-100 ${n(-t.h + 4)})">${c.svg}</g>` +
-      `<g transform="translate(110 ${n(-t.h + 4)})">${v.svg}</g>`,
-    w: t.w,
-    h: t.h + Math.max(c.h, v.h),
+const pair =
+  (make: (rng: Rng) => Motif, gap = 0.1): ((rng: Rng) => Motif) =>
+  (rng) => {
+    const one = make(rng);
+    const w = one.w * (2 + gap);
+    return {
+      svg: `<g transform="translate(${n(-one.w * (0.5 + gap / 2))} 0)">${one.svg}</g><g transform="translate(${n(one.w * (0.5 + gap / 2))} 0)">${one.svg}</g>`,
+      w,
+      h: one.h,
+    };
   };
+
+/** Four hanging scrolls side by side: plum, orchid, bamboo and chrysanthemum. */
+const fourScrolls = (rng: Rng): Motif => {
+  const w = 90;
+  const h = 330;
+  const painters = [
+    (r: Rng, ww: number, hh: number) => plum(r, ww, hh),
+    (r: Rng, ww: number, hh: number) => orchidPainting(r, ww, hh),
+    (r: Rng, ww: number, hh: number) => bamboo(r, ww, hh),
+    (r: Rng, ww: number, hh: number) => chrysanthemumPainting(r, ww, hh),
+  ];
+  const svg = painters.map((p, i) => place(-2 * w - 24 + i * (w + 16), -h, 1, hangingScroll(rng, w, h, p))).join('');
+  return { svg, w: 4 * w + 48, h };
 };
 
+/** Curio shelf of red sandalwood with pieces in its compartments. */
+const curioShelf = (rng: Rng): Motif => ({ svg: shelf(rng, -130, -340, 260, 340, '#3B1F18'), w: 260, h: 340 });
+
+/** In the order of the lease records. */
 const LEASE: readonly LeaseItem[] = [
-  {
-    scheme: SCHEMES[0] as Scheme,
-    make: (r) => vase(r, { kind: 'meiping', glaze: 'bluewhite', h: 400 }),
-    stand: true,
-    focus: 0.35,
-  },
   { scheme: SCHEMES[6] as Scheme, make: scrollMotif, focus: 0.45 },
-  { scheme: SCHEMES[3] as Scheme, make: (r) => ding(r, 400), focus: 0.3 },
-  { scheme: SCHEMES[5] as Scheme, make: (r) => armchair(r, 260, '#9A5B2E'), focus: 0.2 },
-  { scheme: SCHEMES[1] as Scheme, make: tableSet, focus: 0.4 },
-  {
-    scheme: SCHEMES[2] as Scheme,
-    make: (r) => vase(r, { kind: 'guan', glaze: 'famille', h: 360 }),
-    stand: true,
-    focus: 0.45,
-  },
+  { scheme: SCHEMES[0] as Scheme, make: pair((r) => armchair(r, 220, '#9A5B2E')), focus: 0.3 },
+  { scheme: SCHEMES[4] as Scheme, make: (r) => plate(r, 'bluewhite', 200), focus: 0.5 },
+  { scheme: SCHEMES[8] as Scheme, make: fourScrolls, focus: 0.4 },
+  { scheme: SCHEMES[5] as Scheme, make: curioShelf, focus: 0.35 },
+  { scheme: SCHEMES[7] as Scheme, make: (r) => jadeMountain(r, 400, JADES[1]), stand: true, focus: 0.4 },
 ];
 
 export function zulinSvg(file: number): string {
@@ -161,20 +197,20 @@ export function zulinSvg(file: number): string {
   const spec = LEASE[item - 1] ?? LEASE[0];
   if (!spec) return '';
   const W = 600;
-  const H = 400;
+  const H = 600;
   const m = spec.make(makeRng(`zulin-item-${item}`));
   let s = studio(W, H, spec.scheme, close ? 0.95 : 0.8);
   if (!close) {
-    const floor = H * 0.9;
-    const k = Math.min(420 / m.w, 330 / m.h);
+    const floor = H * 0.88;
+    const k = Math.min(500 / m.w, 460 / m.h);
     if (spec.stand) {
       s += g(stand(m.w * k * 0.9), { transform: `translate(${W / 2} ${n(floor)})` });
-      s += stage(m, W / 2, floor - standHeight(m.w * k * 0.9), 420, 330, false);
-    } else s += stage(m, W / 2, floor, 420, 330);
+      s += stage(m, W / 2, floor - standHeight(m.w * k * 0.9), 500, 460, false);
+    } else s += stage(m, W / 2, floor, 500, 460);
     return doc(W, H, s);
   }
   // Close view: the same object, enlarged about its focus point, lit from the side.
-  const k = Math.min(420 / m.w, 330 / m.h) * 2.3;
+  const k = Math.min(500 / m.w, 460 / m.h) * 2.1;
   const fy = -m.h * (1 - spec.focus);
   s += `<g transform="translate(${W * 0.45} ${n(H / 2 - fy * k)}) scale(${Math.round(k * 1000) / 1000})">${m.svg}</g>`;
   const vid = uid('cv');
@@ -213,76 +249,70 @@ export function jifenSvg(i: number): string {
       s += stage(cup(rng, 34, 'bluewhite'), 335, floor - 16, 70, 70);
       break;
     case 2:
-      s = studio(W, W, SCHEMES[8] as Scheme, 0.92) + brocade(W, W * 0.92, '#7E8A90', 0.2, 36);
-      s += shadowed(
-        place(
-          140,
-          30,
-          1,
-          hangingScroll(
-            rng,
-            120,
-            330,
-            (r, w, h) => bamboo(r, w, h) + inscription(r, w * 0.15, h * 0.08, 3, w * 0.08, '#2A2420'),
-          ),
-        ),
-        4,
-        8,
-        7,
-        0.35,
-      );
-      s += shadowed(
-        place(
-          270,
-          60,
-          1,
-          hangingScroll(rng, 80, 220, (r, w, h) => plum(r, w, h)),
-        ),
-        4,
-        8,
-        7,
-        0.35,
-      );
+      // 品茗杯: one blue-and-white cup on its saucer, a second beside it.
+      s += stage(cup(rng, 110, 'bluewhite', true), 180, floor, 260, 200);
+      s += stage(cup(rng, 70, 'bluewhite'), 315, floor, 120, 120);
       break;
-    case 3:
+    case 3: {
+      // 文房四宝 in an open gift box: brush, ink stick, paper and inkstone.
       s = flatLay(W, W, '#7A1C22');
-      s += shadowed(
-        place(
-          200,
-          290,
-          1,
-          foldingFan(rng, 170, (r, w, h) => landscape(r, w, h, 'pale'), '#F0E6CF'),
-        ),
-        5,
-        8,
-        8,
-        0.4,
-      );
+      let box = rect(50, 80, 300, 240, { rx: 10, fill: '#E9DFC8', stroke: '#C9A14A', 'stroke-width': 4 });
+      box += rect(70, 100, 120, 200, { fill: '#F8F4EA', stroke: '#D8CBB0', 'stroke-width': 1 });
+      box += stage(inkstone(rng, 120, false), 270, 200, 120, 90, false);
+      box += inkStick(225, 280, 110, 0);
+      box += brush(200, 130, 130, 0);
+      box += text(130, 210, '宣', { size: 40, fill: '#C9B994', 'text-anchor': 'middle' });
+      s += shadowed(box, 5, 8, 8, 0.4);
+      s += text(200, 360, '文房四宝', { size: 26, fill: '#F3E3B0', 'text-anchor': 'middle', 'font-weight': 'bold' });
       break;
+    }
     case 4:
+      // 平安扣 pendant on a red cord.
       s = flatLay(W, W, '#E4DCCB');
-      s += shadowed(place(200, 190, 1, beadBracelet(rng, 120, '#7A4A2A')), 4, 8, 6, 0.4);
+      s += path('M200 30C170 80 175 120 200 150M200 30C230 80 225 120 200 150', {
+        stroke: '#B8252B',
+        'stroke-width': 4,
+        fill: 'none',
+      });
+      s += rect(191, 140, 18, 24, { rx: 5, fill: '#A0222C' });
+      s += shadowed(place(200, 240, 1, biDisc(rng, 85, JADES[1], 'plain')), 4, 8, 6, 0.4);
+      s += path('M200 155V205', { stroke: '#B8252B', 'stroke-width': 4 });
       break;
     case 5:
       s += stage(teapot(rng, 280, '#3A2F2B'), 185, floor, 300, 220);
       break;
     case 6: {
-      s = studio(W, W, SCHEMES[3] as Scheme, 0.75);
-      s += stage(censer(rng, 200, 'celadon', false), 200, floor, 200, 170);
-      for (const dx of [-18, 0, 20]) {
-        s += line(200 + dx, 200, 200 + dx * 1.8, 95, { stroke: '#B8512E', 'stroke-width': 3 });
-        s += circle(200 + dx * 1.8, 95, 2.5, { fill: '#FF9A4A' });
-        s += smokeCurls(rng, 200 + dx * 1.8, 92, 80);
-      }
+      // A framed print of a landscape.
+      s = studio(W, W, SCHEMES[1] as Scheme, 0.9);
+      let frame = rect(60, 70, 280, 220, { fill: '#4A2C1A' });
+      frame += rect(72, 82, 256, 196, { fill: '#F1EADB' });
+      frame += `<g transform="translate(88 98)">${landscape(rng, 224, 164, 'bluegreen')}</g>`;
+      s += shadowed(frame, 5, 10, 8, 0.4);
       break;
     }
     case 7:
-      s += stage(notebook(rng, 170, '#7A2430'), 175, floor, 180, 240);
-      s += stage(notebook(rng, 150, '#2F4A6A'), 255, floor + 10, 160, 200);
+      s += stage(notebook(rng, 170, '#7A2430', '收藏图录'), 175, floor, 180, 240);
+      s += stage(notebook(rng, 150, '#2F4A6A', '珍品集'), 255, floor + 10, 160, 200);
       break;
-    default:
-      s += stage(cup(rng, 90, 'famille', true), 200, floor, 280, 200);
+    default: {
+      // Sandalwood fan: pierced wooden leaves in place of paper.
+      s = flatLay(W, W, '#2E3B36');
+      const lattice: Painter = (_r, w, h) => {
+        let out = '';
+        // Two rings of piercings across the leaf.
+        for (const [count, at, step, rad, hole] of [
+          [14, 0.2, 0.2, 0.75, 0.05],
+          [10, 0.3, 0.28, 0.55, 0.04],
+        ] as const)
+          for (let k = 0; k < count; k++) {
+            const a = -at - k * step;
+            out += circle(w / 2 + Math.cos(a) * h * rad, h + Math.sin(a) * h * rad, h * hole, { fill: '#8E5A30' });
+          }
+        return out;
+      };
+      s += shadowed(place(200, 300, 1, foldingFan(rng, 180, lattice, '#C8A06A')), 5, 8, 8, 0.4);
       break;
+    }
   }
   return doc(W, W, s);
 }
@@ -501,6 +531,7 @@ const AVATARS: readonly { bg: string; look: Look }[] = [
   { bg: '#E9C9A8', look: { skin: '#F1C9A5', hair: '#2B2220', cloth: '#8E1B2B', style: 'short', collar: '#F2D68A' } },
   { bg: '#B9D3C8', look: { skin: '#F3D0B0', hair: '#1E1A17', cloth: '#2F4A6A', style: 'long', collar: '#F6F0E2' } },
   { bg: '#F0D78C', look: { skin: '#EAC3A0', hair: '#6E6A66', cloth: '#3E5F5A', style: 'bun', collar: '#C9A14A' } },
+  { bg: '#C9D4EC', look: { skin: '#F2CDAF', hair: '#2B2220', cloth: '#B8252B', style: 'short', collar: '#F6F0E2' } },
 ];
 
 export function avatarSvg(i: number): string {
@@ -518,5 +549,5 @@ export async function drawMisc(): Promise<void> {
   for (let i = 1; i <= 8; i++) await jpeg(`${SEED_DIR}/jifen-${i}.jpg`, jifenSvg(i));
   for (let i = 1; i <= 6; i++) await jpeg(`${SEED_DIR}/store-${i}.jpg`, storeSvg(i));
   for (let i = 1; i <= 6; i++) await png(`${SEED_DIR}/store-logo-${i}.png`, storeLogoSvg(i), { palette: true });
-  for (let i = 1; i <= 3; i++) await png(`${SEED_DIR}/avatar-${i}.png`, avatarSvg(i), { palette: true });
+  for (let i = 1; i <= 4; i++) await png(`${SEED_DIR}/avatar-${i}.png`, avatarSvg(i), { palette: true });
 }

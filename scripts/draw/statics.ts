@@ -4,7 +4,7 @@ import { vase } from './lib/ceramics.ts';
 import { PAL } from './lib/color.ts';
 import { shadowed, stage } from './lib/compose.ts';
 import { hangingScroll, landscape, plum } from './lib/painting.ts';
-import { ICON_DIR, IMG_DIR, jpeg, png } from './lib/raster.ts';
+import { ICON_DIR, IMG_DIR, PUBLIC_DIR, ico, jpeg, png, pngBuffer, pngFile } from './lib/raster.ts';
 import { makeRng } from './lib/rng.ts';
 import { SANS, circle, doc, linear, path, place, radial, rect, text, uid } from './lib/svg.ts';
 
@@ -179,7 +179,51 @@ export function logoSvg(): string {
   return doc(S, S, s);
 }
 
+/**
+ * The app's icon: the red seal of the logo. Small sizes carry the one character 澜, which
+ * stays legible at 16 px; the touch icon carries both.
+ */
+export function iconSvg(both: boolean): string {
+  const S = 180;
+  const id = uid('ic');
+  let s = linear(
+    id,
+    [
+      [0, '#D8213C'],
+      [1, '#A50C25'],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
+  s += rect(0, 0, S, S, { rx: both ? 36 : 30, fill: `url(#${id})` });
+  s += rect(12, 12, S - 24, S - 24, {
+    rx: both ? 26 : 22,
+    fill: 'none',
+    stroke: '#FBE3C4',
+    'stroke-width': both ? 5 : 9,
+  });
+  if (both) {
+    s += text(S / 2, 84, '澜', { size: 64, fill: '#FBEEDC', 'text-anchor': 'middle', 'font-weight': 'bold' });
+    s += text(S / 2, 150, '岫', { size: 64, fill: '#FBEEDC', 'text-anchor': 'middle', 'font-weight': 'bold' });
+  } else {
+    s += text(S / 2, 136, '澜', { size: 124, fill: '#FBEEDC', 'text-anchor': 'middle', 'font-weight': 'bold' });
+  }
+  return doc(S, S, s);
+}
+
+export async function drawIcon(): Promise<void> {
+  const small = iconSvg(false);
+  await ico(`${PUBLIC_DIR}/favicon.ico`, [
+    { size: 32, data: await pngBuffer(small, 32) },
+    { size: 16, data: await pngBuffer(small, 16) },
+  ]);
+  await pngFile(`${PUBLIC_DIR}/favicon.png`, await pngBuffer(iconSvg(true), 180));
+}
+
 export async function drawStatics(): Promise<void> {
+  await drawIcon();
   await png(`${ICON_DIR}/user-bg.png`, userBgSvg(), { palette: true });
   await png(`${IMG_DIR}/loginBg-img.png`, loginOrnamentSvg(), { palette: true });
   await jpeg(`${IMG_DIR}/solicitation.jpg`, solicitationSvg());

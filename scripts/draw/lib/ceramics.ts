@@ -3,7 +3,7 @@ import { darken, lighten } from './color.ts';
 import { mountainLayer, plum } from './painting.ts';
 import type { Rng } from './rng.ts';
 import { blob, clipDef, flower, leaf, type Motif, radiusAt, revolvePath, roundShade } from './shape.ts';
-import { circle, ellipse, g, line, linear, n, path, type Pt, radial, rect, smoothPath, uid } from './svg.ts';
+import { circle, ellipse, g, line, linear, n, path, type Pt, radial, rect, smoothPath, text, uid } from './svg.ts';
 
 export type Glaze = 'bluewhite' | 'celadon' | 'famille' | 'mono' | 'flambe';
 export type VaseKind = 'meiping' | 'yuhuchun' | 'tianqiu' | 'gourd' | 'guan' | 'gu' | 'baluster' | 'zun';
@@ -109,6 +109,8 @@ export interface VaseOpts {
   kind: VaseKind;
   glaze: Glaze;
   h: number;
+  /** the colour of a single-colour or celadon glaze, in place of a random one */
+  tint?: string;
 }
 
 /** Profile points as [y, r] with y negative upwards. */
@@ -394,7 +396,7 @@ export function vase(rng: Rng, opts: VaseOpts): Motif {
     deco += bandLines(x0, x1, footY + lw, band, lw * 1.2, false);
     if (glaze === 'famille' && ground === '#23201F') outline = '#000';
   } else if (glaze === 'celadon') {
-    base = rng.pick(CELADON);
+    base = opts.tint ?? rng.pick(CELADON);
     outline = darken(base, 0.35);
     if (rng.chance(0.5)) deco += crackle(rng, x0, x1, top, 0, darken(base, 0.5), 40);
     if (rng.chance(0.6)) deco += petalBand(x0, x1, -h * 0.3, footY, darken(base, 0.18));
@@ -404,7 +406,7 @@ export function vase(rng: Rng, opts: VaseOpts): Motif {
     outline = '#5E0D18';
     deco += flambeStreaks(rng, x0, x1, top, 0);
   } else {
-    base = rng.pick(MONO);
+    base = opts.tint ?? rng.pick(MONO);
     outline = darken(base, 0.4);
     if (base === '#9E1B1B') deco += bandLines(x0, x1, top + h * 0.01, '#F1E9DA', h * 0.012, false);
     if (base === '#F1EEE4' && rng.chance(0.6)) deco += petalBand(x0, x1, -h * 0.55, -h * 0.3, darken(base, 0.08));
@@ -442,6 +444,9 @@ export interface BowlOpts {
   glaze: Glaze;
   r: number;
   deep?: number;
+  /** outside and inside colours of a single-colour glaze */
+  tint?: string;
+  inside?: string;
 }
 
 /** Bowl seen from slightly above: inside glaze visible through the rim. */
@@ -468,13 +473,13 @@ export function bowl(rng: Rng, opts: BowlOpts): Motif {
     deco += petalBand(-r, r, -footH - depth * 0.2, -footH, glaze === 'famille' ? '#4E8A4A' : col);
     deco += bandLines(-r, r, -footH + 1, band, Math.max(1, r * 0.012), false);
   } else if (glaze === 'celadon') {
-    base = rng.pick(CELADON);
-    inner = lighten(base, 0.1);
+    base = opts.tint ?? rng.pick(CELADON);
+    inner = opts.inside ?? lighten(base, 0.1);
     if (rng.chance(0.6)) deco += petalBand(-r, r, top + ry + depth * 0.1, -footH, darken(base, 0.15));
     if (rng.chance(0.4)) deco += crackle(rng, -r, r, top, 0, darken(base, 0.5), 30);
   } else {
-    base = glaze === 'flambe' ? '#A8182A' : rng.pick(MONO);
-    inner = glaze === 'mono' && rng.chance(0.5) ? '#F6F3EA' : lighten(base, 0.1);
+    base = opts.tint ?? (glaze === 'flambe' ? '#A8182A' : rng.pick(MONO));
+    inner = opts.inside ?? (glaze === 'mono' && rng.chance(0.5) ? '#F6F3EA' : lighten(base, 0.1));
     if (glaze === 'flambe') deco += flambeStreaks(rng, -r, r, top, 0);
   }
   const iid = uid('bi');
@@ -684,14 +689,16 @@ export function teapot(rng: Rng, w: number, clay = rng.pick(CLAYS)): Motif {
   });
   s += clipDef(clip, d) + path(d, { fill: clay });
   if (rng.chance(0.4)) {
-    // Incised poem on the body.
-    for (let i = 0; i < 4; i++) {
-      s += line(r * 0.1 + i * r * 0.12, -bh * 0.7, r * 0.1 + i * r * 0.12, -bh * 0.35, {
-        stroke: dark,
-        'stroke-width': r * 0.03,
-        'stroke-dasharray': `${n(r * 0.06)} ${n(r * 0.04)}`,
+    // Incised verse on the body, in columns from the right.
+    const words = rng.pick(['茶香清心', '壶中日月', '松风竹炉', '一壶春色']);
+    const size = r * 0.14;
+    [...words].forEach((ch, i) => {
+      s += text(r * 0.5 - Math.floor(i / 2) * size * 1.2, -bh * 0.62 + (i % 2) * size * 1.15, ch, {
+        size,
+        fill: dark,
+        'text-anchor': 'middle',
       });
-    }
+    });
   }
   s += roundShade(clip, -r, r, -bh - 2, 2, 0.9);
   s += path(d, { fill: 'none', stroke: dark, 'stroke-width': Math.max(0.8, r * 0.012) });

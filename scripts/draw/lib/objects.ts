@@ -1,7 +1,7 @@
 // Bronzes, coins, seals, scholar's objects, jade, furniture and gift boxes.
 import { darken, lighten } from './color.ts';
 import { type VaseKind, vaseProfile } from './ceramics.ts';
-import { landscape, pavilion, pine, pseudoChar } from './painting.ts';
+import { brushChar, landscape, pavilion, pine } from './painting.ts';
 import type { Rng } from './rng.ts';
 import { blob, brushStroke, clipDef, type Motif, revolvePath, roundShade } from './shape.ts';
 import {
@@ -1284,7 +1284,12 @@ export function threadBook(rng: Rng, w: number, cover = rng.pick(['#2F4A6A', '#6
 }
 
 /** Standing thread-bound notebook, front cover facing the viewer. */
-export function notebook(rng: Rng, w: number, cover = rng.pick(['#2F4A6A', '#7A2430', '#3E5A4A'])): Motif {
+export function notebook(
+  rng: Rng,
+  w: number,
+  cover = rng.pick(['#2F4A6A', '#7A2430', '#3E5A4A']),
+  title = '藏珍录',
+): Motif {
   const h = w * 1.35;
   let s = rect(-w / 2 + 6, -h + 4, w, h, { fill: '#E8DCBF' });
   s += rect(-w / 2, -h, w, h, { fill: cover, rx: 2 });
@@ -1307,6 +1312,6 @@ export function notebook(rng: Rng, w: number, cover = rng.pick(['#2F4A6A', '#7A2
     s += circle(w / 2 - w * 0.1, y, 1.8, { fill: '#EEDFC0' });
   }
   s += rect(-w * 0.34, -h * 0.9, w * 0.18, h * 0.55, { fill: '#F3EAD6', stroke: '#C9B994', 'stroke-width': 1 });
-  for (let i = 0; i < 3; i++) s += pseudoChar(rng, -w * 0.25, -h * 0.82 + i * w * 0.15, w * 0.12, '#2B2420', 0.9);
+  [...title].forEach((ch, i) => (s += brushChar(rng, -w * 0.25, -h * 0.82 + i * w * 0.15, w * 0.12, ch, '#2B2420')));
   return { svg: s, w: w + 6, h };
 }

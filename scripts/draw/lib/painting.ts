@@ -1,7 +1,7 @@
 // Ink painting and calligraphy: landscapes, bamboo, plum, pseudo-characters and their mounts.
 import { darken, lighten } from './color.ts';
 import type { Rng } from './rng.ts';
-import { brushStroke, leaf } from './shape.ts';
+import { blob, brushStroke, leaf } from './shape.ts';
 import {
   circle,
   ellipse,
@@ -13,6 +13,7 @@ import {
   path,
   type Pt,
   polyline,
+  radial,
   rect,
   smoothPath,
   text,
@@ -369,52 +370,37 @@ export function plum(
   return s;
 }
 
-/** A character-like cluster of brush strokes in a square cell. */
-export function pseudoChar(rng: Rng, cx: number, cy: number, size: number, ink: string, weight = 1): string {
-  const h = size / 2;
-  const grid = (v: number) => (v - 1) * h * 0.6;
-  const strokes = rng.int(3, 7);
+/** One written character, a little turned and sized unevenly as a brush leaves it. */
+export function brushChar(rng: Rng, cx: number, cy: number, size: number, ch: string, ink: string, loose = 0): string {
+  const k = size * rng.range(0.94, 1.06 + loose * 0.1);
+  const turn = rng.range(-2.5, 2.5) * (1 + loose * 2);
+  return text(cx, cy + k * 0.36, ch, {
+    size: k,
+    fill: ink,
+    'text-anchor': 'middle',
+    'font-weight': 'bold',
+    transform: `rotate(${n(turn)} ${n(cx)} ${n(cy)})`,
+  });
+}
+
+/** Characters in columns read from the right; a column holds `rows` characters. */
+export function writeColumns(
+  rng: Rng,
+  words: string,
+  right: number,
+  top: number,
+  size: number,
+  rows: number,
+  ink: string,
+  loose = 0,
+): string {
+  const chars = [...words];
   let s = '';
-  const wd = size * 0.11 * weight;
-  for (let i = 0; i < strokes; i++) {
-    const kind = rng.pick(['heng', 'heng', 'shu', 'pie', 'na', 'dian', 'zhe'] as const);
-    const gx = cx + grid(rng.int(0, 2));
-    const gy = cy + grid(rng.int(0, 2));
-    let p0: Pt, c: Pt, p1: Pt;
-    switch (kind) {
-      case 'heng':
-        p0 = [cx - h * rng.range(0.5, 0.9), gy];
-        p1 = [cx + h * rng.range(0.5, 0.9), gy - h * 0.08];
-        c = [(p0[0] + p1[0]) / 2, gy - h * 0.06];
-        break;
-      case 'shu':
-        p0 = [gx, cy - h * rng.range(0.5, 0.9)];
-        p1 = [gx + h * 0.03, cy + h * rng.range(0.5, 0.9)];
-        c = [gx + h * 0.05, cy];
-        break;
-      case 'pie':
-        p0 = [gx + h * 0.2, gy - h * 0.5];
-        p1 = [gx - h * 0.55, gy + h * 0.55];
-        c = [gx + h * 0.05, gy + h * 0.25];
-        break;
-      case 'na':
-        p0 = [gx - h * 0.3, gy - h * 0.4];
-        p1 = [gx + h * 0.6, gy + h * 0.5];
-        c = [gx, gy + h * 0.3];
-        break;
-      case 'dian':
-        p0 = [gx - h * 0.08, gy - h * 0.12];
-        p1 = [gx + h * 0.1, gy + h * 0.12];
-        c = [gx + h * 0.06, gy - h * 0.04];
-        break;
-      default:
-        p0 = [gx - h * 0.5, gy - h * 0.4];
-        c = [gx + h * 0.5, gy - h * 0.5];
-        p1 = [gx + h * 0.4, gy + h * 0.5];
-    }
-    const thin = kind === 'dian' ? 1.6 : 1;
-    s += path(brushStroke(p0, c, p1, wd * thin * rng.range(0.75, 1.25)), { fill: ink });
-  }
+  chars.forEach((ch, i) => {
+    const col = Math.floor(i / rows);
+    const row = i % rows;
+    s += brushChar(rng, right - (col + 0.5) * size * 1.2, top + (row + 0.5) * size * 1.12, size, ch, ink, loose);
+  });
   return s;
 }
 
@@ -431,29 +417,93 @@ export function sealStamp(x: number, y: number, size: number, glyph: string, col
   );
 }
 
-export function inscription(rng: Rng, x: number, y: number, chars: number, size: number, ink: string): string {
+/** Short signatures a painter writes beside the picture. */
+const SIGNATURES = ['丙申秋月写于澜岫', '岁在壬寅春日', '戊戌夏日偶得', '辛丑冬月并题', '写于西湖客舍', '乙未清和月'];
+
+/** A painter's column of inscription in real characters, closed by a seal. */
+export function inscription(
+  rng: Rng,
+  x: number,
+  y: number,
+  chars: number,
+  size: number,
+  ink: string,
+  words = rng.pick(SIGNATURES),
+): string {
+  const list = [...words].slice(0, Math.max(chars, 3));
   let s = '';
-  for (let i = 0; i < chars; i++) s += pseudoChar(rng, x, y + i * size * 1.15, size, ink, 0.7);
-  s += sealStamp(x - size * 0.45, y + chars * size * 1.15, size * 0.9, rng.pick(['逸', '清', '雅', '寿', '和', '静']));
+  list.forEach((ch, i) => (s += brushChar(rng, x, y + i * size * 1.12, size, ch, ink)));
+  s += sealStamp(
+    x - size * 0.45,
+    y + list.length * size * 1.12 - size * 0.4,
+    size * 0.9,
+    rng.pick(['逸', '清', '雅', '寿', '和', '静']),
+  );
   return s;
 }
 
-/** Columns of calligraphy, right to left. */
-export function calligraphy(rng: Rng, w: number, h: number, ink = '#1B1714'): string {
-  const cols = w > h ? rng.int(6, 9) : rng.int(2, 4);
-  const colW = (w * 0.84) / cols;
-  const size = Math.min(colW * 0.8, h / 6);
-  const rows = Math.max(2, Math.floor((h * 0.82) / (size * 1.12)));
-  let s = '';
-  for (let c = 0; c < cols; c++) {
-    const x = w * 0.92 - (c + 0.5) * colW;
-    const count = c === cols - 1 ? rng.int(1, rows) : rows;
-    for (let r = 0; r < count; r++)
-      s += pseudoChar(rng, x, h * 0.1 + size * 0.6 + r * size * 1.12, size, ink, rng.range(0.9, 1.4));
+/** Lines of verse for the calligraphy pieces. */
+export const VERSES = {
+  stork: '白日依山尽黄河入海流欲穷千里目更上一层楼',
+  mountain: '远上寒山石径斜白云生处有人家停车坐爱枫林晚霜叶红于二月花',
+  moon: '床前明月光疑是地上霜举头望明月低头思故乡',
+  spring: '春眠不觉晓处处闻啼鸟夜来风雨声花落知多少',
+} as const;
+
+/**
+ * Calligraphy in columns from the right, filling w*h: the verse, a smaller signature column
+ * and two seals. With one row the words run along a single line (a banner).
+ */
+export function calligraphy(
+  rng: Rng,
+  w: number,
+  h: number,
+  ink = '#1B1714',
+  words: string = rng.pick(Object.values(VERSES)),
+  rows = 0,
+  loose = 0,
+): string {
+  const count = [...words].length;
+  // Choose rows so that the columns fill the width about as well as the height.
+  const perCol = rows || Math.max(1, Math.round(Math.sqrt((count * h * 1.07) / w)));
+  const cols = Math.ceil(count / perCol);
+  const size = Math.min((w * 0.8) / (cols * 1.2 + (perCol > 1 ? 0.9 : 0)), (h * 0.84) / (perCol * 1.12));
+  const blockW = cols * size * 1.2;
+  const right = w / 2 + blockW / 2 + (perCol > 1 ? size * 0.45 : 0);
+  const top = (h - perCol * size * 1.12) / 2;
+  let s = writeColumns(rng, words, right, top, size, perCol, ink, loose);
+  if (perCol > 1) {
+    const sx = right - blockW - size * 0.55;
+    s += inscription(rng, sx, top + size * 0.6, 3, size * 0.42, ink, rng.pick(['澜岫书', '并书于秋', '录古诗']));
+  } else {
+    s += sealStamp(w * 0.05, h * 0.3, size * 0.35, rng.pick(['印', '鉴', '藏']));
+    s += sealStamp(w - w * 0.05 - size * 0.35, h * 0.62, size * 0.35, rng.pick(['古', '墨', '书']));
   }
-  s += sealStamp(w * 0.06, h * 0.78, size * 0.55, rng.pick(['印', '章', '鉴', '藏']));
-  s += sealStamp(w * 0.06, h * 0.78 + size * 0.65, size * 0.55, rng.pick(['古', '墨', '书', '香']));
   return s;
+}
+
+/** Verse on a fan leaf: short columns along the radii. Fits foldingFan's painter box (2r x r). */
+export function fanVerse(words: string, loose = 1): Painter {
+  return (rng, w, h) => {
+    const cx = w / 2;
+    const cy = h;
+    const chars = [...words];
+    const perCol = 2;
+    const cols = Math.ceil(chars.length / perCol);
+    let s = '';
+    chars.forEach((ch, i) => {
+      const col = Math.floor(i / perCol);
+      const row = i % perCol;
+      const a = ((-25 - ((col + 0.5) / cols) * 130) * Math.PI) / 180;
+      const rad = h * (0.86 - row * 0.17);
+      const x = cx + Math.cos(a) * rad;
+      const y = cy + Math.sin(a) * rad;
+      const size = h * 0.13;
+      s += `<g transform="rotate(${n((a * 180) / Math.PI + 90)} ${n(x)} ${n(y)})">${brushChar(rng, x, y, size, ch, '#1B1714', loose)}</g>`;
+    });
+    s += sealStamp(cx + Math.cos(-2.9) * h * 0.62, cy + Math.sin(-2.9) * h * 0.62, h * 0.07, '墨');
+    return s;
+  };
 }
 
 const MOUNT_SILK = ['#CCD6D2', '#E6DBBF', '#C2CFBE', '#D9C8A4', '#D6C9CF'];
@@ -571,5 +621,290 @@ export function foldingFan(rng: Rng, r: number, painter: Painter, paper: string)
     s += line(0, 0, x, y, { stroke: '#5B341C', 'stroke-width': r * 0.035, 'stroke-linecap': 'round' });
   }
   s += circle(0, 0, r * 0.03, { fill: '#D9C08A' });
+  return s;
+}
+
+/** A tapered leaf or stem stroke from p0 bending through c to p1. */
+const taper = (p0: Pt, c: Pt, p1: Pt, width: number, ink: string, opacity = 0.9): string =>
+  path(
+    brushStroke(p0, c, p1, width, (t) => 0.25 + Math.sin(Math.PI * Math.min(1, t * 1.05))),
+    {
+      fill: ink,
+      'fill-opacity': opacity,
+    },
+  );
+
+/** Splashed ink lotus leaves with one pink flower and a bud. */
+export function lotusPainting(rng: Rng, w: number, h: number, ink = '#26302A'): string {
+  let s = '';
+  const stem = (x0: number, x1: number, y1: number) =>
+    taper([x0, h * 1.02], [x0 + (x1 - x0) * 0.3, (h + y1) / 2], [x1, y1], w * 0.014, ink, 0.8);
+  // Two leaves seen from the side: dark ellipses with veins spreading from the centre.
+  const leaves: [number, number, number][] = [
+    [w * 0.34, h * 0.62, w * 0.36],
+    [w * 0.7, h * 0.72, w * 0.28],
+  ];
+  for (const [x, y, r] of leaves) {
+    s += stem(x + rng.range(-10, 10), x, y + r * 0.1);
+    const id = uid('lf');
+    s += radial(id, [
+      [0, '#4E6B52', 0.95],
+      [0.7, ink, 0.85],
+      [1, ink, 0.55],
+    ]);
+    s += path(
+      `M${n(x - r)} ${n(y)}Q${n(x - r * 0.6)} ${n(y - r * 0.62)} ${n(x)} ${n(y - r * 0.5)}Q${n(x + r * 0.7)} ${n(y - r * 0.6)} ${n(x + r)} ${n(y - r * 0.05)}Q${n(x + r * 0.3)} ${n(y + r * 0.28)} ${n(x)} ${n(y + r * 0.12)}Q${n(x - r * 0.5)} ${n(y + r * 0.3)} ${n(x - r)} ${n(y)}Z`,
+      {
+        fill: `url(#${id})`,
+      },
+    );
+    for (let k = 0; k < 9; k++) {
+      const a = Math.PI + (k / 8) * Math.PI;
+      s += line(x, y - r * 0.1, x + Math.cos(a) * r * 0.9, y - r * 0.1 + Math.sin(a) * r * 0.45, {
+        stroke: '#8FA88E',
+        'stroke-width': w * 0.003,
+        'stroke-opacity': 0.6,
+      });
+    }
+  }
+  // The flower: layered petals opening upwards.
+  const fx = w * 0.56;
+  const fy = h * 0.36;
+  const fr = w * 0.13;
+  s += stem(fx - w * 0.05, fx, fy + fr * 0.4);
+  const petal = (a: number, len: number, col: string) => {
+    const tip: Pt = [fx + Math.cos(a) * len, fy + Math.sin(a) * len];
+    const l: Pt = [fx + Math.cos(a - 0.45) * len * 0.55, fy + Math.sin(a - 0.45) * len * 0.55];
+    const r: Pt = [fx + Math.cos(a + 0.45) * len * 0.55, fy + Math.sin(a + 0.45) * len * 0.55];
+    return path(
+      `M${n(fx)} ${n(fy + len * 0.15)}Q${n(l[0])} ${n(l[1])} ${n(tip[0])} ${n(tip[1])}Q${n(r[0])} ${n(r[1])} ${n(fx)} ${n(fy + len * 0.15)}Z`,
+      {
+        fill: col,
+        stroke: '#A83A52',
+        'stroke-width': w * 0.002,
+        'fill-opacity': 0.92,
+      },
+    );
+  };
+  for (const a of [-2.6, -0.55, -2.1, -1.05]) s += petal(a, fr * 1.05, '#F2B6C2');
+  for (const a of [-1.85, -1.3]) s += petal(a, fr * 1.2, '#E8879C');
+  s += ellipse(fx, fy - fr * 0.1, fr * 0.22, fr * 0.12, { fill: '#E8B93C' });
+  // A bud on its own stem.
+  const bx = w * 0.2;
+  const by = h * 0.3;
+  s += stem(bx + w * 0.06, bx, by + w * 0.04);
+  s += path(
+    `M${n(bx)} ${n(by - w * 0.07)}Q${n(bx + w * 0.05)} ${n(by)} ${n(bx)} ${n(by + w * 0.04)}Q${n(bx - w * 0.05)} ${n(by)} ${n(bx)} ${n(by - w * 0.07)}Z`,
+    {
+      fill: '#E8879C',
+    },
+  );
+  return s;
+}
+
+/** A few river shrimp in ink, swimming to the left. */
+export function shrimpPainting(rng: Rng, w: number, h: number, ink = '#1F1B18'): string {
+  let s = '';
+  const shrimp = (x: number, y: number, len: number, turn: number) => {
+    let out = '';
+    const seg = 6;
+    // Body segments bending back and down from the head, then the fanned tail.
+    let px = x;
+    let py = y;
+    for (let i = 0; i < seg; i++) {
+      const t = i / (seg - 1);
+      const a = turn + t * 1.5;
+      const r = len * (0.1 - t * 0.045);
+      px += Math.cos(a) * r * 1.5;
+      py += Math.sin(a) * r * 1.5;
+      out += ellipse(px, py, r * 1.1, r * 0.95, {
+        fill: ink,
+        'fill-opacity': 0.3 + (1 - t) * 0.3,
+        transform: `rotate(${n((a * 180) / Math.PI)} ${n(px)} ${n(py)})`,
+      });
+    }
+    for (const spread of [-0.5, 0, 0.5]) {
+      const a = turn + 1.5 + Math.PI / 2 + spread;
+      out += ellipse(px + Math.cos(a) * len * 0.05, py + Math.sin(a) * len * 0.05, len * 0.05, len * 0.02, {
+        fill: ink,
+        'fill-opacity': 0.55,
+        transform: `rotate(${n((a * 180) / Math.PI)} ${n(px + Math.cos(a) * len * 0.05)} ${n(py + Math.sin(a) * len * 0.05)})`,
+      });
+    }
+    // Head with a dark eye spot, antennae and two long claws.
+    out += ellipse(x - len * 0.08, y - len * 0.02, len * 0.13, len * 0.08, { fill: ink, 'fill-opacity': 0.55 });
+    out += circle(x - len * 0.1, y - len * 0.02, len * 0.025, { fill: ink });
+    for (const bend of [-0.5, -0.2, 0.2])
+      out += path(
+        `M${n(x - len * 0.18)} ${n(y)}q${n(-len * 0.4)} ${n(len * bend)} ${n(-len * 0.9)} ${n(len * (bend + 0.25))}`,
+        {
+          stroke: ink,
+          'stroke-width': w * 0.0025,
+          fill: 'none',
+          'stroke-opacity': 0.8,
+        },
+      );
+    for (const side of [-1, 1]) {
+      const ex = x - len * 0.62;
+      const ey = y + side * len * 0.14;
+      out += path(`M${n(x - len * 0.12)} ${n(y + len * 0.05)}Q${n(x - len * 0.35)} ${n(ey)} ${n(ex)} ${n(ey)}`, {
+        stroke: ink,
+        'stroke-width': w * 0.006,
+        fill: 'none',
+      });
+      out += path(
+        `M${n(ex)} ${n(ey)}l${n(-len * 0.12)} ${n(-len * 0.04)}M${n(ex)} ${n(ey)}l${n(-len * 0.12)} ${n(len * 0.04)}`,
+        {
+          stroke: ink,
+          'stroke-width': w * 0.008,
+          'stroke-linecap': 'round',
+        },
+      );
+    }
+    return out;
+  };
+  const spots: [number, number, number][] = [
+    [0.42, 0.3, 0.32],
+    [0.66, 0.5, 0.28],
+    [0.38, 0.7, 0.3],
+  ];
+  for (const [x, y, l] of spots) s += shrimp(w * x, h * y, w * l, rng.range(-0.3, 0.3));
+  return s;
+}
+
+/** Gongbi peonies: two layered blooms, leaves drawn with fine outlines. */
+export function peonyPainting(rng: Rng, w: number, h: number): string {
+  let s = '';
+  const leafCol = '#4E7A4A';
+  s += taper([w * 0.5, h], [w * 0.48, h * 0.75], [w * 0.42, h * 0.5], w * 0.014, '#5A4030', 1);
+  s += taper([w * 0.52, h], [w * 0.6, h * 0.8], [w * 0.66, h * 0.66], w * 0.012, '#5A4030', 1);
+  for (let k = 0; k < 9; k++) {
+    const x = w * rng.range(0.25, 0.8);
+    const y = h * rng.range(0.55, 0.92);
+    s += leaf(
+      x,
+      y,
+      w * rng.range(0.09, 0.13),
+      w * 0.05,
+      rng.range(-2.8, -0.3),
+      leafCol,
+      ` stroke="#2E4A2C" stroke-width="${n(w * 0.002)}"`,
+    );
+  }
+  const bloom = (cx: number, cy: number, r: number, col: string, edge: string) => {
+    let out = '';
+    for (let ring = 0; ring < 3; ring++) {
+      const rr = r * (1 - ring * 0.28);
+      const count = 9 - ring * 2;
+      for (let k = 0; k < count; k++) {
+        const a = (k / count) * Math.PI * 2 + ring * 0.4;
+        const px = cx + Math.cos(a) * rr * 0.45;
+        const py = cy + Math.sin(a) * rr * 0.32;
+        out += ellipse(px, py, rr * 0.42, rr * 0.3, {
+          fill: lighten(col, ring * 0.12),
+          stroke: edge,
+          'stroke-width': w * 0.002,
+          transform: `rotate(${n((a * 180) / Math.PI)} ${n(px)} ${n(py)})`,
+        });
+      }
+    }
+    return out + circle(cx, cy, r * 0.1, { fill: '#E8B93C' });
+  };
+  s += bloom(w * 0.42, h * 0.45, w * 0.2, '#D8485A', '#8E1B2B');
+  s += bloom(w * 0.67, h * 0.63, w * 0.15, '#F2E6E0', '#B59A90');
+  return s;
+}
+
+/** Chrysanthemums leaning on an ink rock. */
+export function chrysanthemumPainting(rng: Rng, w: number, h: number, ink = '#2A2622'): string {
+  let s = '';
+  // The rock: a pale body with dry texture strokes.
+  s += path(
+    `M${n(w * 0.08)} ${n(h)}Q${n(w * 0.05)} ${n(h * 0.62)} ${n(w * 0.28)} ${n(h * 0.55)}Q${n(w * 0.45)} ${n(h * 0.5)} ${n(w * 0.52)} ${n(h * 0.68)}Q${n(w * 0.6)} ${n(h * 0.85)} ${n(w * 0.58)} ${n(h)}Z`,
+    {
+      fill: '#9D978C',
+      'fill-opacity': 0.5,
+      stroke: ink,
+      'stroke-width': w * 0.006,
+    },
+  );
+  for (let k = 0; k < 8; k++) {
+    const x = w * rng.range(0.12, 0.5);
+    const y = h * rng.range(0.62, 0.95);
+    s += taper([x, y], [x + w * 0.03, y + h * 0.02], [x + w * 0.06, y + h * 0.05], w * 0.006, ink, 0.6);
+  }
+  // Stems with ink leaves, then the flower heads of many thin petals.
+  const heads: [number, number, number, string][] = [
+    [0.62, 0.35, 0.12, '#E7A23B'],
+    [0.78, 0.5, 0.09, '#F2C94C'],
+    [0.5, 0.5, 0.08, '#E7A23B'],
+  ];
+  for (const [x, y] of heads) {
+    s += taper([w * 0.66, h * 0.98], [w * (x + 0.04), h * (y + 0.3)], [w * x, h * y], w * 0.01, ink, 0.85);
+    for (let k = 0; k < 3; k++)
+      s += path(blob(rng, w * (x + rng.range(-0.08, 0.08)), h * (y + rng.range(0.1, 0.25)), w * 0.05, 0.5), {
+        fill: ink,
+        'fill-opacity': rng.range(0.55, 0.85),
+      });
+  }
+  for (const [x, y, r, col] of heads) {
+    const cx = w * x;
+    const cy = h * y;
+    const rr = w * r;
+    for (let k = 0; k < 26; k++) {
+      const a = (k / 26) * Math.PI * 2;
+      s += taper(
+        [cx, cy],
+        [cx + Math.cos(a) * rr * 0.5, cy + Math.sin(a) * rr * 0.4],
+        [cx + Math.cos(a) * rr, cy + Math.sin(a) * rr * 0.75],
+        rr * 0.12,
+        col,
+        0.95,
+      );
+    }
+    s += circle(cx, cy, rr * 0.18, { fill: darken(col, 0.2) });
+  }
+  return s;
+}
+
+/** Ink orchids: long ribbon leaves from one clump and a few small flowers. */
+export function orchidPainting(rng: Rng, w: number, h: number, ink = '#1F2A22'): string {
+  let s = '';
+  const root: Pt = [w * 0.4, h * 0.92];
+  for (let k = 0; k < 9; k++) {
+    const a = -Math.PI / 2 + rng.range(-1.1, 1.1);
+    const len = h * rng.range(0.35, 0.7);
+    const tip: Pt = [root[0] + Math.cos(a) * len, root[1] + Math.sin(a) * len * 0.9];
+    const c: Pt = [root[0] + Math.cos(a - 0.5) * len * 0.6, root[1] + Math.sin(a - 0.5) * len * 0.6];
+    s += taper(root, c, tip, w * rng.range(0.012, 0.02), ink, rng.range(0.65, 0.95));
+  }
+  const flower = (x: number, y: number, r: number) => {
+    let out = '';
+    for (let k = 0; k < 5; k++) {
+      const a = -Math.PI / 2 + (k - 2) * 0.75;
+      out += taper(
+        [x, y],
+        [x + Math.cos(a) * r * 0.5, y + Math.sin(a) * r * 0.5 - r * 0.1],
+        [x + Math.cos(a) * r, y + Math.sin(a) * r],
+        r * 0.28,
+        ink,
+        0.55,
+      );
+    }
+    return out + circle(x, y, r * 0.1, { fill: ink });
+  };
+  for (const [x, y] of [
+    [0.62, 0.42],
+    [0.7, 0.3],
+    [0.55, 0.55],
+  ] as const) {
+    s += path(`M${n(root[0] + w * 0.05)} ${n(root[1])}Q${n(w * x)} ${n(h * (y + 0.25))} ${n(w * x)} ${n(h * y)}`, {
+      stroke: ink,
+      'stroke-width': w * 0.006,
+      fill: 'none',
+      'stroke-opacity': 0.7,
+    });
+    s += flower(w * x, h * y, w * 0.07);
+  }
   return s;
 }

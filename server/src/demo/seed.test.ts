@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { routes } from '../../../contract/api.ts';
 import { call, fitsContract, testApp, type TestApp } from '../testing.ts';
-import { seedIfEmpty } from './seed.ts';
+import { seedIfEmpty, seedImagesDir } from './seed.ts';
 import { applyDemoCalendar } from './calendar.ts';
 import type { DB } from '../db/schema.ts';
 
@@ -110,6 +110,34 @@ describe('seed', () => {
     expect(list.data.data.some((p) => p.record_count > 0)).toBe(true);
   });
 
+  it('gives every lot the increment the help page states for its price, also at its seeded lead', async () => {
+    // 每次加价 by 当前价格, in fen: up to ¥20,000 ¥100, to ¥200,000 ¥500, to ¥500,000 ¥1,000, above ¥2,000
+    const bands: [upTo: number, step: number][] = [
+      [2_000_000, 10_000],
+      [20_000_000, 50_000],
+      [50_000_000, 100_000],
+      [Infinity, 200_000],
+    ];
+    const stepAt = (price: number) => bands.find(([upTo]) => price <= upTo)![1];
+    const lots = await t.database.db
+      .selectFrom('goods as g')
+      .select(['g.id', 'g.start_price', 'g.probability'])
+      .select((eb) =>
+        eb
+          .selectFrom('records as r')
+          .whereRef('r.good_id', '=', 'g.id')
+          .select((r) => r.fn.max('r.money').as('m'))
+          .as('lead'),
+      )
+      .execute();
+    expect(lots).toHaveLength(96);
+    const wrong = lots.filter(
+      (g) => g.probability !== stepAt(g.start_price) || (g.lead !== null && g.probability !== stepAt(g.lead)),
+    );
+    expect(wrong).toEqual([]);
+    expect(new Set(lots.map((g) => g.probability)).size).toBe(4);
+  });
+
   it('answers every list in the shape the contract promises', async () => {
     const token = (await call(t.app, routes.login, { body: { username: '13800000001', pass: PASSWORD } })).data.token;
     const checks = [
@@ -173,7 +201,7 @@ describe('the demo calendar at any start', () => {
             expect(new Set(lots.map((g) => g.status)), `${category}-${type}`).toEqual(new Set([1, 2, 3]));
             const running = lots.filter((g) => g.status === 2);
             expect(running.length, `${category}-${type}`).toBeGreaterThanOrEqual(2);
-            expect(running.every((g) => /\/uploads\/good-\d+\.jpg$/.test(g.img[0] ?? ''))).toBe(true);
+            expect(running.every((g) => /\/uploads\/lot-[a-z-]+-1\.jpg$/.test(g.img[0] ?? ''))).toBe(true);
           }
         }
       } finally {
@@ -194,6 +222,54 @@ describe('the demo calendar at any start', () => {
 });
 
 describe('seed pictures', () => {
+  /** Every picture a record shows, with the record it belongs to. */
+  const pictures = async () => {
+    const columns = [
+      ['goods', 'imgs'],
+      ['places', 'img'],
+      ['zulin', 'imgs'],
+      ['manghe', 'img'],
+      ['jifen_goods', 'img'],
+      ['banners', 'img'],
+      ['lives', 'img'],
+      ['stores', 'img'],
+      ['users', 'img'],
+    ] as const;
+    const rows: { owner: string; files: string[] }[] = [];
+    for (const [table, column] of columns) {
+      const found = await sql<{
+        id: number;
+        v: string | null;
+      }>`select id, ${sql.ref(column)} as v from ${sql.table(table)}`.execute(t.database.db);
+      for (const { id, v } of found.rows) {
+        const files = v?.startsWith('[') ? (JSON.parse(v) as string[]) : v ? [v] : [];
+        rows.push({ owner: `${table} ${id}`, files });
+      }
+    }
+    return rows;
+  };
+
+  it('gives no two records the same picture, and every lot several', async () => {
+    const owners = new Map<string, string>();
+    for (const { owner, files } of await pictures()) {
+      for (const file of files) {
+        expect(owners.get(file), `${file} of ${owner}`).toBeUndefined();
+        owners.set(file, owner);
+      }
+    }
+    const lots = await t.database.db.selectFrom('goods').select('imgs').execute();
+    expect(lots.every((g) => (JSON.parse(g.imgs) as string[]).length >= 2)).toBe(true);
+  });
+
+  it('names only drawings that exist', async () => {
+    const drawn = new Set(fs.readdirSync(seedImagesDir));
+    const missing = (await pictures())
+      .flatMap((r) => r.files)
+      .map((file) => file.replace('/uploads/', ''))
+      .filter((name) => !drawn.has(name));
+    expect(missing).toEqual([]);
+  });
+
   it('copies the drawings that exist into the uploads folder and skips missing ones', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanxiu-seed-'));
     const images = path.join(dir, 'img');

@@ -24,6 +24,25 @@ export interface SeedOptions {
 
 const pic = (name: string) => `/uploads/${name}`;
 
+/** A lot's pictures, one per view. */
+export const lotPictures = (lot: data.Lot): string[] =>
+  Array.from({ length: data.lotViews }, (_, v) => pic(`lot-${lot.pic}-${v + 1}.jpg`));
+
+const lotText = (lot: data.Lot) => ({
+  title: lot.title,
+  imgs: JSON.stringify(lotPictures(lot)),
+  parameter: `尺寸：${lot.size}；品相：完好`,
+  description: `<p>${lot.text}</p>`,
+});
+
+/** The bid increment for a price in fen, by the bands the help pages publish. */
+export function increment(price: number): number {
+  if (price <= 2_000_000) return 10_000;
+  if (price <= 20_000_000) return 50_000;
+  if (price <= 50_000_000) return 100_000;
+  return 200_000;
+}
+
 /**
  * Copies the demo pictures into the uploads folder; a missing drawing is skipped and
  * one already there is kept. Also run at every start, so drawings that arrive after
@@ -84,7 +103,6 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
     calendar.push({ kind: 'place', ref_id: row.id, start_offset: start, end_offset: end });
   }
 
-  // Sale k holds pictures k, k+12, k+24, k+36: one lot of each category.
   const storeOfCategory = (category: number, n: number): number =>
     storeIds[
       [
@@ -96,22 +114,19 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
     ]!;
   const bidOn: { goodId: number; placeId: number | null; start: number; price: number; step: number }[] = [];
   for (const [k, placeId] of placeIds.entries()) {
-    for (let c = 0; c < 4; c++) {
+    const sale = data.places[k]!;
+    for (const [c, item] of sale.lots.entries()) {
       const n = k + 1 + c * 12;
-      const category = c + 1;
-      const price = (600 + n * 180) * 100;
-      const step = price >= 500_000 ? 20_000 : 10_000;
+      const price = item.price * 100;
+      const step = increment(price);
       const row = await trx
         .insertInto('goods')
         .values({
-          store_id: storeOfCategory(category, k),
+          store_id: storeOfCategory(sale.category, k + c),
           place_id: placeId,
-          category,
+          category: sale.category,
           grade: ((n - 1) % 3) + 1,
-          title: data.lotTitles[n - 1]!,
-          imgs: JSON.stringify([pic(`good-${n}.jpg`)]),
-          parameter: '尺寸：见详情图；品相：完好',
-          description: `<p>${data.lotTitles[n - 1]}，传承有序，品相完好。</p>`,
+          ...lotText(item),
           start_price: price,
           probability: step,
           pledge_money: n % 4 === 0 ? 0 : n % 2 === 0 ? 50_000 : 100_000,
@@ -120,7 +135,6 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      const sale = data.places[k]!;
       // Bids on the first two lots of sales that have started.
       if (c < 2 && sale.start < 0 && k % 3 !== 2) {
         bidOn.push({ goodId: row.id, placeId, start: sale.start * HOUR, price, step });
@@ -130,15 +144,16 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
 
   // Four lots per category and grade: two running, one upcoming, one ended.
   const standalone: { id: number; store: number; running: boolean }[] = [];
-  for (const [c, titles] of data.standaloneTitles.entries()) {
-    for (const [j, title] of titles.entries()) {
+  for (const [c, lots] of data.standaloneLots.entries()) {
+    for (const [j, item] of lots.entries()) {
       const i = c * 12 + j;
       const times = data.standaloneTimes[j % 4]!;
       // Stretched a little per category and grade so that the lists do not tick in step.
       const stretch = 1 + c * 0.1 + Math.floor(j / 4) * 0.05;
       const start = Math.round(times.start * stretch * HOUR);
       const end = Math.round(times.end * stretch * HOUR);
-      const price = (800 + i * 260) * 100;
+      const price = item.price * 100;
+      const step = increment(price);
       const store = storeOfCategory(c + 1, j);
       const row = await trx
         .insertInto('goods')
@@ -147,12 +162,9 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
           place_id: null,
           category: c + 1,
           grade: Math.floor(j / 4) + 1,
-          title,
-          imgs: JSON.stringify([pic(`good-${i + 1}.jpg`)]),
-          parameter: '尺寸：见详情图；品相：完好',
-          description: `<p>${title}，店铺精选，支持直播间竞拍。</p>`,
+          ...lotText(item),
           start_price: price,
-          probability: 10_000,
+          probability: step,
           pledge_money: i % 2 === 0 ? 50_000 : 0,
           start_at: now + start,
           end_at: now + end,
@@ -162,7 +174,7 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
         .executeTakeFirstOrThrow();
       standalone.push({ id: row.id, store, running: start < 0 && end > 0 });
       calendar.push({ kind: 'good', ref_id: row.id, start_offset: start, end_offset: end });
-      if (start < 0 && j % 2 === 0) bidOn.push({ goodId: row.id, placeId: null, start, price, step: 10_000 });
+      if (start < 0 && j % 2 === 0) bidOn.push({ goodId: row.id, placeId: null, start, price, step });
     }
   }
 
