@@ -1,4 +1,4 @@
-/** The home tab's six lists. */
+/** The home tab's own lists; its boutique sales come from `sale.ts`. */
 import type { DataOf } from '#contract/api.ts';
 import { index, live, user } from '#contract/endpoints.ts';
 import { call } from './call';

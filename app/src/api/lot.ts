@@ -19,7 +19,7 @@ export type LotRecord = DataOf<'lotDetail'>;
 export type BidRecord = BidRow;
 
 /** The endpoints each form of a lot talks to. */
-export const lotEndpoints = (form: LotForm) =>
+const lotEndpoints = (form: LotForm) =>
   form === 'good'
     ? { detail: index[5], nextAmount: index[12], bid: index[13], records: index[6] }
     : { detail: index[14], nextAmount: index[16], bid: index[17], records: index[15] };
@@ -33,11 +33,11 @@ export async function fetchLot(form: LotForm, id: string): Promise<LotRecord | u
 // at that moment, empty while no record has arrived.
 const placeOf = (lot: LotRecord | undefined) => lot?.place_id ?? '';
 
-export function nextAmountQuery(form: LotForm, id: string, lot: LotRecord | undefined): Record<string, unknown> {
+function nextAmountQuery(form: LotForm, id: string, lot: LotRecord | undefined): Record<string, unknown> {
   return form === 'good' ? { id } : { id, place_id: placeOf(lot) };
 }
 
-export function bidBody(form: LotForm, id: string, lot: LotRecord | undefined, money: Amount): Record<string, unknown> {
+function bidBody(form: LotForm, id: string, lot: LotRecord | undefined, money: Amount): Record<string, unknown> {
   return form === 'good' ? { id, money } : { place_id: placeOf(lot), id, money };
 }
 
@@ -72,7 +72,7 @@ export const fetchRecords = (form: LotForm, id: string, limit: number) =>
 export const toggleFollow = (storeId: number | string) => call(index[11], { store_id: storeId });
 
 /** The standalone lots of the grid: the category goes out as it came in the query, the backend judges it. */
-export const gridQuery = (category: string, type: number, limit: number) => ({ page: 1, limit, category, type });
+const gridQuery = (category: string, type: number, limit: number) => ({ page: 1, limit, category, type });
 
 export const fetchGridLots = (category: string, type: number, limit: number) =>
   call<DataOf<'goodList'>>(index[4], gridQuery(category, type, limit));

@@ -15,7 +15,7 @@ export async function fetchSale(id: string): Promise<SaleRecord | undefined> {
 
 export type LotSort = Required<Pick<QueryOf<'placeGoods'>, 'uv' | 'money'>>;
 
-export const saleLotsQuery = (id: string, limit: number, sort: LotSort) => ({
+const saleLotsQuery = (id: string, limit: number, sort: LotSort) => ({
   page: 1,
   limit,
   id,
@@ -32,7 +32,7 @@ export const fetchSales = (query: QueryOf<'placeList'>) => call<DataOf<'placeLis
 /** The past sales' two sort keys: by viewers and by total bid amount. */
 export type PastSort = Required<Pick<QueryOf<'wangqiList'>, 'weiguan' | 'money'>>;
 
-export const pastQuery = (limit: number, sort: PastSort): QueryOf<'wangqiList'> => ({
+const pastQuery = (limit: number, sort: PastSort): QueryOf<'wangqiList'> => ({
   page: 1,
   limit,
   weiguan: sort.weiguan,
@@ -42,5 +42,6 @@ export const pastQuery = (limit: number, sort: PastSort): QueryOf<'wangqiList'> 
 export const fetchPastSales = (limit: number, sort: PastSort) =>
   call<DataOf<'wangqiList'>>(index[23], pastQuery(limit, sort));
 
+/** The boutique sales, for the home tab and the boutique list alike. */
 export const fetchBoutiqueSales = (limit: number) =>
   call<DataOf<'placeList'>>(index[1], { page: 1, limit, is_jingpin: 1 });
