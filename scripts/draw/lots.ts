@@ -310,8 +310,8 @@ const SALE_SCENES: Record<string, (rng: Rng) => Scene> = {
     return {
       body: s,
       focus: [
-        [300, 230, 1.9],
-        [320, 460, 2.2],
+        [300, 235, 1.25],
+        [320, 480, 2.2],
       ],
     };
   },
@@ -337,23 +337,19 @@ const SALE_SCENES: Record<string, (rng: Rng) => Scene> = {
       [440, 470, 2.6],
     ],
   ),
-  'duanni-shipiao': onStudio(1, (rng) => {
-    let s = stage(teapot(rng, 440, '#C8A46B'), 290, FLOOR, 500, 380);
-    s += writeColumns(rng, '一壶清茶', 330, 330, 22, 4, '#6B4A2A');
-    return s;
-  }),
+  'duanni-shipiao': onStudio(1, (rng) => stage(teapot(rng, 440, '#C8A46B'), 290, FLOOR, 500, 380)),
   // 家具
   'roundback-chair': onStudio(0, (rng) => stage(armchair(rng, 300, '#9A5B2E'), 300, FLOOR + 40, 320, 520), [
     [300, 250, 1.8],
     [300, 140, 2.6],
   ]),
   'altar-table': onStudio(6, (rng) => stage(altarTable(rng, 520, '#3B1F18'), 300, FLOOR + 20, 540, 300), [
-    [300, 380, 1.8],
-    [140, 400, 2.6],
+    [300, 410, 1.7],
+    [130, 390, 2.4],
   ]),
   'square-stool': onStudio(5, () => stage(stool(320, '#6B2E1E'), 300, FLOOR + 20, 340, 360), [
-    [300, 420, 1.8],
-    [300, 300, 2.6],
+    [300, 320, 1.5],
+    [300, 240, 2.6],
   ]),
   'incense-stand': onStudio(
     1,
