@@ -1,15 +1,45 @@
 import type { FastifyInstance } from 'fastify';
-import { settlementTimer } from './domain/settlement.ts';
+import { settleDue } from './domain/settlement.ts';
 import type { Services } from './routes/route.ts';
 
+/** Work that runs on a timer, beside the requests. */
+export interface Job {
+  name: string;
+  everyMs: number;
+  run(s: Services, now: number): Promise<unknown>;
+}
+
+/** Every background job; a new one is added here. */
+export const jobs: readonly Job[] = [
+  // Ended lots are settled and unpaid orders lapse; reads settle a lot on the spot too.
+  { name: 'settlement', everyMs: 5_000, run: (s, now) => settleDue(s.db, now) },
+];
+
 /**
- * The background jobs, in one place: they start once the app is ready and stop when it
- * closes. Settlement of ended lots (with the lapse of unpaid orders) runs on a timer now.
+ * Runs `job` every `everyMs` until stopped. A round never overlaps the one before it; a
+ * failed round is reported and the next one tries again.
  */
-export function startJobs(app: FastifyInstance, s: Services): void {
+export function repeat(job: () => Promise<unknown>, everyMs: number, failed: (err: unknown) => void): () => void {
+  let running = false;
+  const timer = setInterval(() => {
+    if (running) return;
+    running = true;
+    job()
+      .catch(failed)
+      .finally(() => (running = false));
+  }, everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
+/** Starts the jobs once the app is ready and stops them when it closes. */
+export function startJobs(app: FastifyInstance, s: Services, list: readonly Job[] = jobs): void {
   const stops: (() => void)[] = [];
   app.addHook('onReady', async () => {
-    stops.push(settlementTimer(s.db, s.clock, (err) => app.log.error({ err }, 'settlement failed')).stop);
+    for (const job of list) {
+      const failed = (err: unknown) => app.log.error({ err }, `${job.name} failed`);
+      stops.push(repeat(() => job.run(s, s.clock.now()), job.everyMs, failed));
+    }
   });
   app.addHook('onClose', async () => {
     for (const stop of stops.splice(0)) stop();

@@ -61,22 +61,3 @@ export async function settleIfEnded(
 ): Promise<void> {
   if (awaitsSettlement(lot, now)) await settleLot(db, lot.id, now);
 }
-
-/** Runs settleDue every `everyMs` until stopped; a failed round is logged and the next one tries again. */
-export function settlementTimer(
-  db: Db,
-  clock: { now(): number },
-  log: (err: unknown) => void,
-  everyMs = 5_000,
-): { stop(): void } {
-  let running = false;
-  const timer = setInterval(() => {
-    if (running) return;
-    running = true;
-    settleDue(db, clock.now())
-      .catch(log)
-      .finally(() => (running = false));
-  }, everyMs);
-  timer.unref();
-  return { stop: () => clearInterval(timer) };
-}
