@@ -1,5 +1,7 @@
 import type { Component } from 'vue';
-import { entryPage } from '@/config/pages';
+import { getStorageSync } from '@/runtime/storage';
+import { parseAddress } from '@/runtime/url';
+import { launchUrl } from './launch';
 
 export type PageLoader = () => Promise<Component>;
 export type PageResolver = (path: string) => PageLoader | undefined;
@@ -13,7 +15,11 @@ export const pageLoader: PageResolver = (path) => {
   return load && (() => load().then((m) => m.default));
 };
 
-/** Starts fetching the home tab at once, so that it is there when the first screen opens. */
-export function preloadEntryPage(): void {
-  void pageLoader(entryPage)?.().catch(() => undefined);
+/**
+ * Starts fetching the first screen's file at once, so that it is there when the screen opens: the page
+ * the launch will open (the login screen when no one is signed in, the home tab, or a linked page).
+ */
+export function preloadEntryPage(address = location.hash.replace(/^#/, '')): void {
+  const { path } = parseAddress(launchUrl(address, getStorageSync('token')));
+  void pageLoader(path)?.().catch(() => undefined);
 }
