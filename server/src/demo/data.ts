@@ -104,6 +104,7 @@ export const places = [
     start: -20,
     end: 2,
     category: 1,
+    text: '春拍书画专场，荷花、墨虾、工笔牡丹与浅绛山水手卷同场竞拍。',
     lots: [
       lot(
         'lotus',
@@ -136,6 +137,7 @@ export const places = [
     start: -4,
     end: 6,
     category: 2,
+    text: '明清官窑瓷器专场，青花、五彩、粉彩与霁蓝釉器各一，均带款识。',
     lots: [
       lot(
         'lotus-vase',
@@ -174,6 +176,7 @@ export const places = [
     start: -30,
     end: 24,
     category: 4,
+    text: '古玉专场，翡翠白菜、白玉带钩、翡翠手镯与平安扣，温润可亲。',
     lots: [
       lot(
         'jade-cabbage',
@@ -206,6 +209,7 @@ export const places = [
     start: -10,
     end: 72,
     category: 3,
+    text: '青铜专场，鼎、觚、尊与鎏金鼎式炉，锈色斑驳，古意盎然。',
     lots: [
       lot('bronze-ding', '仿古 青铜饕餮纹鼎', 158_000, '高 32 厘米', '立耳三足，腹饰饕餮纹，通体绿锈斑驳，造型庄重。'),
       lot('bronze-gu', '明 青铜觚', 92_000, '高 26 厘米', '喇叭口，细腰，圈足外撇，腰部饰扉棱，包浆熟旧。'),
@@ -220,6 +224,7 @@ export const places = [
     start: 3,
     end: 51,
     category: 3,
+    text: '印石专场，田黄、鸡血、青田印章与篆刻名章，附印蜕。',
     lots: [
       lot(
         'tianhuang-seal',
@@ -258,6 +263,7 @@ export const places = [
     start: 24,
     end: 72,
     category: 3,
+    text: '紫砂茶器专场，紫泥、朱泥、段泥名壶与成套茶具，宜用宜藏。',
     lots: [
       lot('zisha-classic', '民国 紫砂仿古壶', 26_000, '容量 320 毫升', '紫泥仿古壶，砂质细腻，壶身圆润，出水流畅。'),
       lot('zhuni-xishi', '当代 朱泥西施壶', 9_800, '容量 180 毫升', '朱泥色泽红润，西施壶形，圆腹短嘴，盖合严密。'),
@@ -284,6 +290,7 @@ export const places = [
     start: 48,
     end: 120,
     category: 3,
+    text: '明清家具专场，黄花梨圈椅、紫檀平头案、红木方凳与嵌螺钿香几。',
     lots: [
       lot(
         'roundback-chair',
@@ -316,6 +323,7 @@ export const places = [
     start: -96,
     end: -24,
     category: 3,
+    text: '钱币专场，开元通宝、乾隆通宝、先秦空首布与光绪元宝银币。',
     lots: [
       lot('kaiyuan-coin', '唐 开元通宝', 1_200, '直径 2.5 厘米', '开元通宝一枚，字口清晰，轮廓规整，锈色自然。'),
       lot(
@@ -342,6 +350,7 @@ export const places = [
     start: -120,
     end: -48,
     category: 1,
+    text: '书法专场，行书对联、楷书中堂、隶书横披与草书扇面。',
     lots: [
       lot(
         'couplet',
@@ -368,6 +377,7 @@ export const places = [
     start: -168,
     end: -120,
     category: 2,
+    text: '陶瓷专场，建窑兔毫盏、钧窑天蓝釉碗、龙泉青瓷与豇豆红尊。',
     lots: [
       lot(
         'harefur-bowl',
@@ -400,6 +410,7 @@ export const places = [
     start: -240,
     end: -168,
     category: 3,
+    text: '鼻烟壶专场，画珐琅、青玉、内画与青花鼻烟壶，小中见大。',
     lots: [
       lot(
         'enamel-bottle',
@@ -426,6 +437,7 @@ export const places = [
     start: -2,
     end: 0.75,
     category: 3,
+    text: '文房专场，端砚、竹雕笔筒、老墨与白釉笔架，书案清供。',
     lots: [
       lot(
         'duan-inkstone',
@@ -545,33 +557,97 @@ export const standaloneTimes = [
 export const viewers = 16;
 
 export const manghe = [
-  { title: '国宝盲盒·青花系列', price: 9_900 },
-  { title: '国宝盲盒·书画系列', price: 12_900 },
-  { title: '国宝盲盒·玉器系列', price: 19_900 },
-  { title: '国宝盲盒·文房系列', price: 6_900 },
-  { title: '国宝盲盒·铜器系列', price: 8_800 },
-  { title: '国宝盲盒·彩瓷系列', price: 15_800 },
+  { title: '国宝盲盒·青花系列', price: 9_900, text: '青花系列：随机一件青花瓷文创小品，瓶、杯、盘皆有可能。' },
+  { title: '国宝盲盒·书画系列', price: 12_900, text: '书画系列：随机一幅名家书画微喷小品或书签。' },
+  { title: '国宝盲盒·玉器系列', price: 19_900, text: '玉器系列：随机一件玉璧、玉佩或平安扣文创饰品。' },
+  { title: '国宝盲盒·文房系列', price: 6_900, text: '文房系列：随机一件笔筒、镇纸或墨锭文创。' },
+  { title: '国宝盲盒·铜器系列', price: 8_800, text: '铜器系列：随机一件仿古鼎、炉或铜镜小摆件。' },
+  { title: '国宝盲盒·彩瓷系列', price: 15_800, text: '彩瓷系列：随机一件粉彩或五彩瓷文创小品。' },
 ];
 
 export const zulin = [
-  { title: '清代 山水中堂（可租赁）', rent: 120_000 },
-  { title: '明式黄花梨圈椅一对', rent: 260_000 },
-  { title: '清 青花大盘（展陈租赁）', rent: 80_000 },
-  { title: '民国 梅兰竹菊四条屏', rent: 90_000 },
-  { title: '清 紫檀博古架', rent: 180_000 },
-  { title: '和田玉山子摆件', rent: 150_000 },
+  { title: '清代 山水中堂（可租赁）', rent: 120_000, text: '青绿山水中堂，宜厅堂陈设与展览布置，按月租赁。' },
+  { title: '明式黄花梨圈椅一对', rent: 260_000, text: '明式圈椅一对，适用于展陈、影视拍摄与会所布置。' },
+  { title: '清 青花大盘（展陈租赁）', rent: 80_000, text: '青花大盘，盘心团花，适合博物展陈与空间布置。' },
+  { title: '民国 梅兰竹菊四条屏', rent: 90_000, text: '梅兰竹菊四条屏，四季清雅，宜书房与茶室陈设。' },
+  { title: '清 紫檀博古架', rent: 180_000, text: '紫檀博古架，格内可陈瓷器茶具，适用于展厅布置。' },
+  { title: '和田玉山子摆件', rent: 150_000, text: '白玉山子，雕山林亭台，适合展览与案头陈设。' },
 ];
 
 /** Points goods: points only, points plus cash (fen), cash only (fen). */
 export const jifenGoods = [
-  { name: '澜岫定制茶具一套', jifen: 6800, mixedJifen: 3000, mixedCash: 9_900, cash: 19_900, sales: 126 },
-  { name: '青花缠枝纹品茗杯', jifen: 1800, mixedJifen: 800, mixedCash: 2_900, cash: 5_800, sales: 342 },
-  { name: '文房四宝礼盒', jifen: 5200, mixedJifen: 2600, mixedCash: 6_800, cash: 15_800, sales: 88 },
-  { name: '和田玉平安扣吊坠', jifen: 9800, mixedJifen: 5000, mixedCash: 12_800, cash: 29_900, sales: 57 },
-  { name: '紫砂小品壶', jifen: 7600, mixedJifen: 3800, mixedCash: 9_900, cash: 22_800, sales: 73 },
-  { name: '名家山水微喷复制画', jifen: 3200, mixedJifen: 1600, mixedCash: 3_900, cash: 8_800, sales: 211 },
-  { name: '收藏图录精装本', jifen: 1200, mixedJifen: 600, mixedCash: 1_500, cash: 3_900, sales: 498 },
-  { name: '檀香木雕花折扇', jifen: 2600, mixedJifen: 1300, mixedCash: 3_200, cash: 7_800, sales: 165 },
+  {
+    name: '澜岫定制茶具一套',
+    jifen: 6800,
+    mixedJifen: 3000,
+    mixedCash: 9_900,
+    cash: 19_900,
+    sales: 126,
+    text: '紫砂壶一把配青花杯两只与茶盘，品茗送礼皆宜。',
+  },
+  {
+    name: '青花缠枝纹品茗杯',
+    jifen: 1800,
+    mixedJifen: 800,
+    mixedCash: 2_900,
+    cash: 5_800,
+    sales: 342,
+    text: '青花品茗杯配杯托，胎薄釉润，手感细腻。',
+  },
+  {
+    name: '文房四宝礼盒',
+    jifen: 5200,
+    mixedJifen: 2600,
+    mixedCash: 6_800,
+    cash: 15_800,
+    sales: 88,
+    text: '笔、墨、纸、砚四件装礼盒，适合习字与馈赠。',
+  },
+  {
+    name: '和田玉平安扣吊坠',
+    jifen: 9800,
+    mixedJifen: 5000,
+    mixedCash: 12_800,
+    cash: 29_900,
+    sales: 57,
+    text: '和田白玉平安扣，配手工编织红绳，寓意平安。',
+  },
+  {
+    name: '紫砂小品壶',
+    jifen: 7600,
+    mixedJifen: 3800,
+    mixedCash: 9_900,
+    cash: 22_800,
+    sales: 73,
+    text: '黑泥小品壶，容量约 150 毫升，适合一人独饮。',
+  },
+  {
+    name: '名家山水微喷复制画',
+    jifen: 3200,
+    mixedJifen: 1600,
+    mixedCash: 3_900,
+    cash: 8_800,
+    sales: 211,
+    text: '青绿山水微喷复制画，配实木画框，可直接悬挂。',
+  },
+  {
+    name: '收藏图录精装本',
+    jifen: 1200,
+    mixedJifen: 600,
+    mixedCash: 1_500,
+    cash: 3_900,
+    sales: 498,
+    text: '历年拍卖精品图录两册，精装彩印，附拍品解读。',
+  },
+  {
+    name: '檀香木雕花折扇',
+    jifen: 2600,
+    mixedJifen: 1300,
+    mixedCash: 3_200,
+    cash: 7_800,
+    sales: 165,
+    text: '檀香木镂空雕花折扇，开合顺滑，香气清幽。',
+  },
 ];
 
 export const aboutUs = {

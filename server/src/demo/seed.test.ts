@@ -138,6 +138,16 @@ describe('seed', () => {
     expect(new Set(lots.map((g) => g.probability)).size).toBe(4);
   });
 
+  it('describes every lot, sale, lease item, points good and box in words of its own', async () => {
+    const texts: string[] = [];
+    for (const table of ['goods', 'places', 'zulin', 'manghe', 'jifen_goods'] as const) {
+      const found = await sql<{ d: string }>`select description as d from ${sql.table(table)}`.execute(t.database.db);
+      texts.push(...found.rows.map((r) => r.d));
+    }
+    expect(texts).toHaveLength(96 + 12 + 6 + 6 + 8);
+    expect(new Set(texts).size).toBe(texts.length);
+  });
+
   it('answers every list in the shape the contract promises', async () => {
     const token = (await call(t.app, routes.login, { body: { username: '13800000001', pass: PASSWORD } })).data.token;
     const checks = [

@@ -94,7 +94,7 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
         is_jingpin: p.jingpin,
         start_at: now + start,
         end_at: now + end,
-        description: `<p>${p.title}，汇集各地藏家珍藏，每件拍品均经专家鉴定。</p>`,
+        description: `<p>${p.text}</p>`,
         created_at: now,
       })
       .returning('id')
@@ -358,7 +358,7 @@ async function seedShowcase(trx: Transaction<DB>): Promise<void> {
         title: m.title,
         img: pic(`manghe-${i + 1}.jpg`),
         price: m.price,
-        description: `<p>${m.title}：每盒随机一件文创藏品。</p>`,
+        description: `<p>${m.text}</p>`,
         sort: i,
       })),
     )
@@ -370,7 +370,7 @@ async function seedShowcase(trx: Transaction<DB>): Promise<void> {
         title: z.title,
         imgs: JSON.stringify([pic(`zulin-${2 * i + 1}.jpg`), pic(`zulin-${2 * i + 2}.jpg`)]),
         rent: z.rent,
-        description: `<p>${z.title}，适用于展览、陈设与拍摄。</p>`,
+        description: `<p>${z.text}</p>`,
         sort: i,
       })),
     )
@@ -387,7 +387,7 @@ async function seedShowcase(trx: Transaction<DB>): Promise<void> {
         price_cash: g.cash,
         sales: g.sales,
         stock: 100,
-        description: `<p>${g.name}，积分商城精选好物。</p>`,
+        description: `<p>${g.text}</p>`,
         sort: i,
       })),
     )
