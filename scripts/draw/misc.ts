@@ -25,6 +25,7 @@ import {
   bamboo,
   chrysanthemumPainting,
   foldingFan,
+  handScroll,
   hangingScroll,
   inscription,
   landscape,
@@ -446,6 +447,59 @@ function shelf(rng: Rng, x: number, y: number, w: number, h: number, wood: strin
   return s;
 }
 
+/** What each live show has on its desk, by the show's name (书画, 青花, 文房, 玉, 花鸟, 彩瓷). */
+const LIVE_DESKS: readonly ((rng: Rng, deskY: number, shelfLeft: boolean) => string)[] = [
+  (rng, y) =>
+    shadowed(
+      `<g transform="translate(60 ${n(y + 28)}) rotate(-3)">${handScroll(rng, 280, 70, (r, w, h) => landscape(r, w, h, 'ink'))}</g>`,
+      3,
+      6,
+      5,
+      0.35,
+    ) + brush(300, y + 112, 120, -10),
+  (rng, y) =>
+    stage(vase(rng, { kind: 'meiping', glaze: 'bluewhite', h: 160 }), 80, y + 40, 110, 170) +
+    stage(vase(rng, { kind: 'yuhuchun', glaze: 'bluewhite', h: 150 }), 320, y + 40, 110, 160) +
+    stage(bowl(rng, { glaze: 'bluewhite', r: 40 }), 200, y + 100, 90, 60),
+  (rng, y, left) =>
+    stage(brushPot(rng, 90, 'bamboo'), left ? 320 : 80, y + 40, 90, 130) +
+    shadowed(stage(inkstone(rng, 130, false), left ? 90 : 310, y + 100, 130, 90, false), 2, 4, 3, 0.4) +
+    inkStick(200, y + 110, 70, -15),
+  (rng, y, left) =>
+    shadowed(place(left ? 90 : 310, y + 70, 1, biDisc(rng, 44, JADES[1], 'grain')), 2, 3, 3, 0.4) +
+    stage(jadeMountain(rng, 110, JADES[1]), left ? 320 : 80, y + 40, 110, 110) +
+    shadowed(place(200, y + 30, 1, pendant(rng, 28, JADES[0])), 2, 3, 3, 0.4),
+  (rng, y) =>
+    shadowed(
+      place(
+        110,
+        y + 110,
+        1,
+        foldingFan(rng, 90, (r, w, h) => plum(r, w, h, '#D8485A'), '#F0E6CF'),
+      ),
+      3,
+      5,
+      4,
+      0.4,
+    ) +
+    shadowed(
+      place(
+        250,
+        y + 30,
+        1,
+        rect(0, 0, 110, 80, { fill: '#F1EADB', stroke: '#4A2C1A', 'stroke-width': 4 }) + bamboo(rng, 110, 80),
+      ),
+      3,
+      5,
+      4,
+      0.35,
+    ),
+  (rng, y) =>
+    stage(vase(rng, { kind: 'tianqiu', glaze: 'famille', h: 160 }), 80, y + 40, 110, 170) +
+    stage(vase(rng, { kind: 'zun', glaze: 'famille', h: 150 }), 320, y + 40, 110, 160) +
+    stage(plate(rng, 'famille', 40), 200, y + 100, 80, 80),
+];
+
 export function storeSvg(i: number): string {
   const rng = makeRng(`store-${i}`);
   const spec = STORES[(i - 1) % STORES.length] ?? STORES[0];
@@ -463,7 +517,10 @@ export function storeSvg(i: number): string {
       shelfLeft ? 250 : 50,
       34,
       1,
-      hangingScroll(rng, 96, 250, (r, w, h) => landscape(r, w, h, rng.pick(['ink', 'bluegreen'] as const))),
+      // The flower-and-bird show hangs a flower painting; the others a landscape.
+      hangingScroll(rng, 96, 250, (r, w, h) =>
+        i === 5 ? plum(r, w, h) : landscape(r, w, h, rng.pick(['ink', 'bluegreen'] as const)),
+      ),
     ),
     3,
     6,
@@ -487,18 +544,7 @@ export function storeSvg(i: number): string {
   ]);
   s += rect(0, deskY, W, H - deskY, { fill: `url(#${did})` });
   s += rect(0, deskY, W, 10, { fill: lighten(spec.desk, 0.25) });
-  const pieces: Motif[] = [
-    vase(rng, {
-      kind: rng.pick(['meiping', 'tianqiu', 'baluster', 'gourd'] as const),
-      glaze: rng.pick(['bluewhite', 'famille', 'celadon'] as const),
-      h: 160,
-    }),
-    rng.chance(0.5) ? teapot(rng, 120) : censer(rng, 110, rng.pick(['bronze', 'gilt'] as const), false),
-  ];
-  s += stage(pieces[0] as Motif, shelfLeft ? 320 : 80, deskY + 30, 110, 170);
-  s += stage(pieces[1] as Motif, shelfLeft ? 90 : 310, deskY + 40, 130, 100);
-  s += shadowed(place(W / 2, deskY + 70, 1, biDisc(rng, 34, rng.pick(JADES), 'grain')), 2, 3, 3, 0.4);
-  s += shadowed(place(W / 2 - 70, deskY + 20, 1, pendant(rng, 26, rng.pick(JADES))), 2, 3, 3, 0.4);
+  s += LIVE_DESKS[(i - 1) % LIVE_DESKS.length]?.(rng, deskY, shelfLeft) ?? '';
   return doc(W, H, s);
 }
 
