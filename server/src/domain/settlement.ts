@@ -42,22 +42,13 @@ export async function settleLot(db: Db, lotId: number, now: number): Promise<boo
   });
 }
 
-/** Lots that have ended and wait for settlement. */
-export const dueLots = (db: Db, now: number, limit = 200): Promise<number[]> => unsettledEnded(db, now, limit);
+/** Lots settled in one round at most; the next round takes the rest. */
+const ROUND = 200;
 
 /** One round of the timer: settle what has ended, let unpaid orders lapse. */
 export async function settleDue(db: Db, now: number): Promise<number> {
   let settled = 0;
-  for (const id of await dueLots(db, now)) if (await settleLot(db, id, now)) settled++;
+  for (const id of await unsettledEnded(db, now, ROUND)) if (await settleLot(db, id, now)) settled++;
   await expireOrders(db, now);
   return settled;
-}
-
-/** A lot read from the screens settles on the spot once it has ended. */
-export async function settleIfEnded(
-  db: Db,
-  lot: { id: number; settled_at: number | null; end_at: number },
-  now: number,
-): Promise<void> {
-  if (awaitsSettlement(lot, now)) await settleLot(db, lot.id, now);
 }

@@ -3,7 +3,7 @@ import { routes, type BidRow, type LotRecord } from '#contract/api.ts';
 import { ok, Refusal, RefusalKind, refuse, yuan } from '../envelope.ts';
 import { minuteFormatter, saleState } from '../domain/auction-clock.ts';
 import { Bidding, parseMoney, runningNext, type LotForm, type LotState } from '../domain/bidding.ts';
-import { settleIfEnded } from '../domain/settlement.ts';
+import { settleLot } from '../domain/settlement.ts';
 import { awaitsSettlement } from '../domain/lots.ts';
 import { recordLotView } from '../domain/views.ts';
 import { pictureList, type Absolute } from '../urls.ts';
@@ -21,7 +21,7 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
   async function current(id: number, form: LotForm, now: number): Promise<LotState> {
     const lot = await bidding.find(id, form);
     if (awaitsSettlement(lot, now)) {
-      await settleIfEnded(s.db, lot, now);
+      await settleLot(s.db, lot.id, now);
       return bidding.find(id, form);
     }
     return lot;
