@@ -64,8 +64,8 @@ interface Scene {
 
 const FLOOR = S * 0.86;
 const CENTRE: readonly [Focus, Focus] = [
-  [300, 340, 1.8],
-  [320, 400, 2.6],
+  [300, 360, 1.7],
+  [300, 320, 2.5],
 ];
 const sc = (i: number): Scheme => SCHEMES[i] as Scheme;
 
@@ -275,7 +275,10 @@ const SALE_SCENES: Record<string, (rng: Rng) => Scene> = {
       [300, 180, 2.8],
     ],
   ),
-  'belt-hook': onFlat('#5C1A20', () => shadowed(place(300, 300, 1, beltHook(480, WHITE_JADE), -8), 6, 10, 10, 0.5)),
+  'belt-hook': onFlat('#5C1A20', () => shadowed(place(300, 300, 1, beltHook(480, WHITE_JADE), -8), 6, 10, 10, 0.5), [
+    [300, 300, 1.6],
+    [110, 330, 2.8],
+  ]),
   'emerald-bangle': onFlat('#E8E0D0', (rng) => shadowed(place(300, 320, 1, bangle(rng, 220, EMERALD)), 6, 10, 10, 0.5)),
   'peace-buckle': onFlat('#2B2A2E', (rng) => {
     const cord = `M300 40C290 150 300 200 300 220`;
