@@ -1,4 +1,5 @@
 import type { TSchema } from 'typebox';
+import { access, type ContractPath } from './access.ts';
 
 /** One endpoint: where it is, whether it needs a login, what it takes and what it answers. */
 export interface RouteContract {
@@ -12,4 +13,8 @@ export interface RouteContract {
   other?: Readonly<Partial<Record<number, TSchema>>>;
 }
 
-export const route = <R extends RouteContract>(r: R) => r;
+/** A route's schemas, with its method and login rule from the access table. */
+export const route = <P extends ContractPath, R extends Omit<RouteContract, 'method' | 'path' | 'auth'>>(
+  path: P,
+  r: R,
+) => ({ path, ...access[path], ...r }) as { path: P } & (typeof access)[P] & R;

@@ -5,10 +5,7 @@ import { route, type RouteContract } from '../route.ts';
 
 export const collectContract = {
   /** Every field is checked by the server, which names the first wrong one in its message. */
-  collectAdd: route({
-    method: 'POST',
-    path: 'api/collect/add',
-    auth: true,
+  collectAdd: route('api/collect/add', {
     body: Type.Object({
       title: Type.Optional(Type.String({ maxLength: 1000, description: '作品名称' })),
       /** "1" to "4": 书画, 瓷器, 杂项, 玉器 */

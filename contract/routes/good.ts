@@ -5,10 +5,7 @@ import { route, type RouteContract } from '../route.ts';
 import { GoodRow } from '../rows.ts';
 
 export const goodContract = {
-  goodList: route({
-    method: 'GET',
-    path: 'api/good/list',
-    auth: true,
+  goodList: route('api/good/list', {
     query: Type.Intersect([
       PageQuery,
       Type.Object({

@@ -13,57 +13,27 @@ const BidMoney = Type.Union([Type.Number(), Type.String({ maxLength: 20 })], { d
 const BidOther = { [Code.DEPOSIT_NEEDED]: Money } as const;
 
 export const lotContract = {
-  lotDetail: route({ method: 'GET', path: 'api/good/detail', auth: true, query: LotId, data: LotRecord }),
-  placeLotDetail: route({
-    method: 'GET',
-    path: 'api/place/getPlaceGoodDetail',
-    auth: true,
-    query: LotId,
-    data: LotRecord,
-  }),
+  lotDetail: route('api/good/detail', { query: LotId, data: LotRecord }),
+  placeLotDetail: route('api/place/getPlaceGoodDetail', { query: LotId, data: LotRecord }),
   /** the next bid amount in yuan, as a number */
-  goodMoney: route({ method: 'GET', path: 'api/good/getMoney', auth: true, query: LotId, data: Type.Number() }),
-  placeMoney: route({
-    method: 'GET',
-    path: 'api/place/getMoney',
-    auth: true,
+  goodMoney: route('api/good/getMoney', { query: LotId, data: Type.Number() }),
+  placeMoney: route('api/place/getMoney', {
     query: Type.Object({ id: Int({ minimum: 1, description: 'id' }), place_id: PlaceRef }),
     data: Type.Number(),
   }),
-  goodBid: route({
-    method: 'POST',
-    path: 'api/good/addRecord',
-    auth: true,
+  goodBid: route('api/good/addRecord', {
     body: Type.Object({ id: Int({ minimum: 1, description: 'id' }), money: BidMoney }),
     data: Empty,
     other: BidOther,
   }),
-  placeBid: route({
-    method: 'POST',
-    path: 'api/place/addRecord',
-    auth: true,
+  placeBid: route('api/place/addRecord', {
     body: Type.Object({ place_id: PlaceRef, id: Int({ minimum: 1, description: 'id' }), money: BidMoney }),
     data: Empty,
     other: BidOther,
   }),
-  goodRecords: route({
-    method: 'GET',
-    path: 'api/good/getRecord',
-    auth: true,
-    query: Type.Intersect([PageQuery, LotId]),
-    data: PageOf(BidRow),
-  }),
-  placeRecords: route({
-    method: 'GET',
-    path: 'api/place/getRecord',
-    auth: true,
-    query: Type.Intersect([PageQuery, LotId]),
-    data: PageOf(BidRow),
-  }),
-  storeFollow: route({
-    method: 'POST',
-    path: 'api/store/guanzhu',
-    auth: true,
+  goodRecords: route('api/good/getRecord', { query: Type.Intersect([PageQuery, LotId]), data: PageOf(BidRow) }),
+  placeRecords: route('api/place/getRecord', { query: Type.Intersect([PageQuery, LotId]), data: PageOf(BidRow) }),
+  storeFollow: route('api/store/guanzhu', {
     body: Type.Object({ store_id: Int({ minimum: 1, description: 'store_id' }) }),
     data: Empty,
   }),

@@ -9,10 +9,7 @@ const Loose = (description: string, maxLength = 40) =>
 
 export const orderContract = {
   /** Every caller's order (deposit, paying an existing order, points exchange, store fee). */
-  orderAdd: route({
-    method: 'POST',
-    path: 'api/order/add',
-    auth: true,
+  orderAdd: route('api/order/add', {
     body: Type.Object({
       type: Loose('type'),
       pay_type: Loose('pay_type'),

@@ -10,10 +10,7 @@ const Direction = (description: string) =>
   Type.Optional(Type.Union([Type.Literal(''), Type.Literal('asc'), Type.Literal('desc')], { description }));
 
 export const placeContract = {
-  placeList: route({
-    method: 'GET',
-    path: 'api/place/list',
-    auth: true,
+  placeList: route('api/place/list', {
     query: Type.Intersect([
       PageQuery,
       Type.Object({
@@ -24,24 +21,15 @@ export const placeContract = {
     ]),
     data: PageOf(PlaceRow),
   }),
-  wangqiList: route({
-    method: 'GET',
-    path: 'api/wangqi/list',
-    auth: true,
+  wangqiList: route('api/wangqi/list', {
     query: Type.Intersect([PageQuery, Type.Object({ weiguan: Direction('weiguan'), money: Direction('money') })]),
     data: PageOf(PlaceRow),
   }),
-  placeDetail: route({
-    method: 'GET',
-    path: 'api/place/detail',
-    auth: true,
+  placeDetail: route('api/place/detail', {
     query: Type.Object({ id: Int({ minimum: 1, description: 'id' }) }),
     data: PlaceRecord,
   }),
-  placeGoods: route({
-    method: 'GET',
-    path: 'api/place/getPlaceGood',
-    auth: true,
+  placeGoods: route('api/place/getPlaceGood', {
     query: Type.Intersect([
       PageQuery,
       Type.Object({ id: Int({ minimum: 1, description: 'id' }), uv: Direction('uv'), money: Direction('money') }),

@@ -5,10 +5,7 @@ import { route, type RouteContract } from '../route.ts';
 import { LiveEntry } from '../rows.ts';
 
 export const storeContract = {
-  storeList: route({
-    method: 'GET',
-    path: 'api/store/list',
-    auth: true,
+  storeList: route('api/store/list', {
     query: Type.Intersect([
       PageQuery,
       Type.Object({

@@ -3,5 +3,5 @@ import { Type } from 'typebox';
 import { route, type RouteContract } from '../route.ts';
 
 export const uploadContract = {
-  uploadImg: route({ method: 'POST', path: 'uploadImg', auth: false, data: Type.String() }),
+  uploadImg: route('uploadImg', { data: Type.String() }),
 } satisfies Record<string, RouteContract>;

@@ -4,7 +4,7 @@ import { route, type RouteContract } from '../route.ts';
 import { UserRecord } from '../rows.ts';
 
 export const userContract = {
-  zhuxiao: route({ method: 'GET', path: 'api/user/zhuxiao', auth: true, data: Empty }),
-  userDetail: route({ method: 'GET', path: 'api/user/detail', auth: true, data: UserRecord }),
-  zhuanzhangApply: route({ method: 'POST', path: 'api/zhuanzhang/apply', auth: true, data: Empty }),
+  zhuxiao: route('api/user/zhuxiao', { data: Empty }),
+  userDetail: route('api/user/detail', { data: UserRecord }),
+  zhuanzhangApply: route('api/zhuanzhang/apply', { data: Empty }),
 } satisfies Record<string, RouteContract>;

@@ -4,7 +4,7 @@ import { request, type RequestOptions, type Response } from '@/runtime/http';
 import { reLaunch } from '@/runtime/navigation';
 import { clearStorageSync, getStorageSync } from '@/runtime/storage';
 import { hideLoading } from '@/runtime/ui';
-import { routes } from '#contract/api.ts';
+import { access } from '#contract/access.ts';
 import { Code, type Envelope } from '#contract/codes.ts';
 
 export interface ApiResponse<T = unknown> extends Omit<Response, 'data'> {
@@ -49,9 +49,8 @@ export function authHeader(): { token: string } {
   return { token: typeof token === 'string' ? token : String(token) };
 }
 
-const contractOf = new Map<string, { method: 'GET' | 'POST'; auth: boolean }>(
-  Object.values(routes).map((r) => [r.path, r]),
-);
+// the access table, not the schemas: the schema library stays out of the app
+const contractOf = new Map<string, { method: 'GET' | 'POST'; auth: boolean }>(Object.entries(access));
 // a few list entries carry a fixed query ('api/jifen/detail?id=5'); the contract names the path alone
 const entryOf = (path: string) => contractOf.get(path.split('?')[0]!);
 
