@@ -98,6 +98,13 @@ function bannerPainting(rng: Rng): string {
     0,
   );
   s += rect(0, 0, W, H, { fill: `url(#${id})` });
+  // A darker foot under the carousel's white dots, which the pale paper would swallow.
+  const foot = uid('ft');
+  s += linear(foot, [
+    [0, '#2A2420', 0],
+    [1, '#2A2420', 0.45],
+  ]);
+  s += rect(0, H - 56, W, 56, { fill: `url(#${foot})` });
   let f = '';
   f += text(60, 140, '名家书画专场', { size: 52, fill: PAL.ink, 'font-weight': 'bold', 'letter-spacing': 6 });
   f += text(62, 190, '山水清音 · 翰墨流芳', { size: 24, fill: '#5A4A3E' });
