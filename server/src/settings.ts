@@ -6,7 +6,7 @@ export interface Settings {
   dataDir: string;
   /** Stand-ins for the outside services (sign-in, payment, text messages). */
   sandbox: boolean;
-  /** Demo sale and lot times follow the clock of each start (see db/calendar.ts). */
+  /** Demo sale and lot times follow the clock of each start (see demo/calendar.ts). */
   demoCalendar: boolean;
   demoPassword: string;
   tokenTtlDays: number;
