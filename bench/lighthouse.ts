@@ -73,19 +73,25 @@ async function signIn(origin: string): Promise<string> {
   return token;
 }
 
-const firstRow = (answer: Envelope, what: string): { id: number } => {
+interface Row {
+  id: number;
+  status?: number;
+}
+
+const firstRow = (answer: Envelope, what: string, fits: (row: Row) => boolean = () => true): Row => {
   const rows = (answer.data as { data?: unknown } | null)?.data;
-  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  if (!row || typeof row !== 'object' || typeof (row as { id?: unknown }).id !== 'number') {
-    throw new Error(`no ${what} to measure: ${answer.msg}`);
-  }
-  return row as { id: number };
+  const row = Array.isArray(rows)
+    ? (rows as unknown[]).find((r): r is Row => typeof (r as Partial<Row> | null)?.id === 'number' && fits(r as Row))
+    : undefined;
+  if (!row) throw new Error(`no ${what} to measure: ${answer.msg}`);
+  return row;
 };
 
-/** The screens, with the first running sale of the join-auctions tab and its first lot. */
+/** The screens, with the first running sale and its first lot. */
 async function screensOf(origin: string, token: string): Promise<Screen[]> {
   const headers = { token };
-  const sale = firstRow(await ask(origin, 'api/place/list?page=1&limit=10&status=2', { headers }), 'sale');
+  const sales = await ask(origin, 'api/place/list?page=1&limit=50', { headers });
+  const sale = firstRow(sales, 'running sale', (row) => row.status === 2);
   const lot = firstRow(await ask(origin, `api/place/getPlaceGood?id=${sale.id}&page=1&limit=10`, { headers }), 'lot');
   return [
     { name: 'login', route: 'pages/login/login', signedIn: false },

@@ -5,6 +5,7 @@ import AppShell from '@/shell/AppShell.vue';
 import type { PageResolver } from '@/shell/pageFiles';
 import { flush } from '@/test/harness';
 import { memoryHistory } from './history';
+import { openLayer } from './layers';
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle';
 import {
   currentPages,
@@ -15,6 +16,7 @@ import {
   redirectTo,
   settled,
   switchTab,
+  topPage,
   useHistory,
 } from './navigation';
 
@@ -233,6 +235,47 @@ describe('browser address and history', () => {
     await flush();
     expect(stack()).toEqual(['more', 'gird']);
     expect([history.index, history.url]).toEqual([1, url(B)]);
+  });
+
+  it('closes the top layer before the page, on the browser back and the back arrow alike', async () => {
+    setUp();
+    const history = memoryHistory();
+    useHistory(history);
+    await run(() => reLaunch(A));
+    await run(() => navigateTo(B));
+    const closed: string[] = [];
+    openLayer(() => closed.push('sheet'), topPage());
+    openLayer(() => closed.push('viewer'));
+    const userBack = async () => {
+      history.userGo(-1);
+      await flush();
+      await settled();
+      await flush();
+    };
+
+    await userBack();
+    expect(closed).toEqual(['viewer']);
+    expect(stack()).toEqual(['more', 'gird']);
+    expect([history.index, history.url]).toEqual([1, url(B)]);
+    await run(pressBack);
+    expect(closed).toEqual(['viewer', 'sheet']);
+    expect(stack()).toEqual(['more', 'gird']);
+    await userBack();
+    expect(stack()).toEqual(['more']);
+    expect(history.index).toBe(0);
+  });
+
+  it("leaves a covered page's layer to that page", async () => {
+    setUp();
+    useHistory(memoryHistory());
+    await run(() => reLaunch(A));
+    const closed: string[] = [];
+    openLayer(() => closed.push('sheet of more'), topPage());
+    await run(() => navigateTo(B));
+    await run(pressBack);
+    expect([stack(), closed]).toEqual([['more'], []]);
+    await run(pressBack);
+    expect([stack(), closed]).toEqual([['more'], ['sheet of more']]);
   });
 
   it('opens an address typed in as a fresh start', async () => {

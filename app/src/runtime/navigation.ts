@@ -1,6 +1,7 @@
 import { computed, shallowRef } from 'vue';
 import { entryPage, findPage } from '@/config/pages';
 import type { HistoryAdapter } from './history';
+import { closeTopLayer, resetLayers } from './layers';
 import { activate, closePage, createPage, deactivate, emit, type PageInstance } from './page';
 import { parseAddress } from './url';
 
@@ -181,8 +182,10 @@ export function setAddressOpener(open: (url: string) => void): void {
 
 // --- the moves
 
+/** The user's back closes the top layer (viewer, sheet, dialog) first, then asks the page. */
 function backIntercepted(): boolean {
   const page = topPage();
+  if (closeTopLayer(page)) return true;
   return !!page && emit(page, 'backPress', { from: 'backbutton' }).some((r) => r === true);
 }
 
@@ -301,4 +304,5 @@ export function resetNavigation(): void {
   popWaiter = null;
   chain = Promise.resolve();
   addressOpener = (url) => void reLaunch(url || entryPage);
+  resetLayers();
 }

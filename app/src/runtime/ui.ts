@@ -1,4 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
 // the function APIs bring no styles of their own (the controls in templates do)
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
@@ -11,6 +11,7 @@ import 'vant/es/action-bar/index.css';
 import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
 import { themeColor } from '@/config/app';
+import { openLayer } from './layers';
 
 export interface ToastOptions {
   title: string;
@@ -60,13 +61,31 @@ export const vantUi: UiImpl = {
     closeToast();
   },
   async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const options = { title, message: content, confirmButtonText: confirmText, confirmButtonColor: themeColor };
+    const options = {
+      title,
+      message: content,
+      confirmButtonText: confirmText,
+      confirmButtonColor: themeColor,
+      // the user's back goes through the layers, which answer it as a cancel
+      closeOnPopstate: false,
+    };
+    const cancelled = { confirm: false, cancel: true };
+    let backed: (answer: ModalResult) => void = () => undefined;
+    const back = new Promise<ModalResult>((resolve) => (backed = resolve));
+    const release = openLayer(() => {
+      closeDialog();
+      backed(cancelled);
+    });
+    const answer = (
+      showCancel ? showConfirmDialog({ ...options, cancelButtonText: cancelText }) : showDialog(options)
+    ).then(
+      () => ({ confirm: true, cancel: false }),
+      () => cancelled,
+    );
     try {
-      if (showCancel) await showConfirmDialog({ ...options, cancelButtonText: cancelText });
-      else await showDialog(options);
-      return { confirm: true, cancel: false };
-    } catch {
-      return { confirm: false, cancel: true };
+      return await Promise.race([answer, back]);
+    } finally {
+      release();
     }
   },
 };
