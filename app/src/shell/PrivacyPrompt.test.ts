@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { pressBack, settled } from '@/runtime/navigation';
 import { clearStorageSync } from '@/runtime/storage';
+import { flush } from '@/test/harness';
 import PrivacyPrompt from './PrivacyPrompt.vue';
 import { PRIVACY_KEY, privacy, privacyAccepted } from './privacy';
 
@@ -26,5 +28,22 @@ describe('privacy prompt', () => {
     expect([accepted, privacy.accepted, localStorage.getItem(PRIVACY_KEY)]).toEqual([true, true, '1.0']);
     clearStorageSync();
     expect(localStorage.getItem(PRIVACY_KEY)).toBe('1.0');
+  });
+
+  it('opens the policy inside the app, over the prompt, and comes back to it', async () => {
+    privacy.accepted = false;
+    const prompt = mount(PrivacyPrompt, { attachTo: document.body });
+    await prompt.find('.lx-privacy__body a').trigger('click');
+    await vi.waitFor(() => expect(prompt.find('iframe').exists()).toBe(true));
+    expect(prompt.find('iframe').attributes('src')).toMatch(/\/lanxiu\.html$/);
+    expect(prompt.find('.lx-privacy-page .lx-navbar__title').text()).toBe('隐私政策');
+    expect(prompt.find('.lx-privacy').isVisible()).toBe(false);
+
+    await pressBack();
+    await settled();
+    await flush();
+    expect(prompt.find('iframe').exists()).toBe(false);
+    expect(prompt.find('.lx-privacy').isVisible()).toBe(true);
+    prompt.unmount();
   });
 });
