@@ -141,4 +141,21 @@ describe('pages', () => {
     await built.close();
     fs.rmSync(dist, { recursive: true, force: true });
   });
+
+  it('sends a built file compressed when the browser takes it, hashed files cached for good', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'lanxiu-dist-'));
+    fs.mkdirSync(path.join(dist, 'assets'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
+    fs.writeFileSync(path.join(dist, 'assets/app-1a2b.js'), 'plain');
+    fs.writeFileSync(path.join(dist, 'assets/app-1a2b.js.br'), 'brotli');
+    const built = await testApp({ distDir: dist });
+    const br = await built.app.inject({ url: '/assets/app-1a2b.js', headers: { 'accept-encoding': 'br, gzip' } });
+    expect([br.headers['content-encoding'], br.body]).toEqual(['br', 'brotli']);
+    expect(br.headers['cache-control']).toContain('immutable');
+    const plain = await built.app.inject({ url: '/assets/app-1a2b.js', headers: { 'accept-encoding': 'identity' } });
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, 'plain']);
+    expect((await built.app.inject('/')).headers['cache-control']).not.toContain('immutable');
+    await built.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
 });

@@ -37,6 +37,11 @@ export async function pageRoutes(app: FastifyInstance, settings: Settings): Prom
       decorateReply: false,
       preCompressed: true,
       index: ['index.html'],
+      // built files carry their content's hash in the name: a new build gets new names
+      setHeaders: (reply, file) => {
+        if (file.includes(`${path.sep}assets${path.sep}`))
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
     });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
