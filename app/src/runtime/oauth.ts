@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { baseurl } from '@/config/app';
 import { request } from './http';
+import { Code } from '#contract/codes.ts';
 import OAuthSheet, { type SheetChoice } from './OAuthSheet.vue';
 
 export type OAuthProviderName = 'weixin' | 'apple';
@@ -32,7 +33,7 @@ const failure = (why: string) => ({ errMsg: `login:fail ${why}` });
 function payload(body: unknown): unknown {
   if (body && typeof body === 'object' && 'code' in body) {
     const env = body as { code: unknown; msg?: unknown; data?: unknown };
-    if (env.code !== 200) throw failure(typeof env.msg === 'string' ? env.msg : 'refused');
+    if (env.code !== Code.OK) throw failure(typeof env.msg === 'string' ? env.msg : 'refused');
     return env.data;
   }
   return body;
