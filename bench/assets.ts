@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, type Page, type Response } from 'playwright-core';
-import { findChromium } from '../e2e/chromium.ts';
+import { findChromium, quietChromiumFlags } from '../e2e/chromium.ts';
 
 export interface Sizes {
   files: number;
@@ -96,7 +96,7 @@ async function signIn(page: Page, who: Credentials): Promise<void> {
 export async function measureAssets(origin: string, who: Credentials): Promise<{ login: AssetSet; home: AssetSet }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [...quietChromiumFlags],
   });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });

@@ -9,7 +9,7 @@ import path from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { readSettings } from '../server/src/settings.ts';
-import { findChromium } from '../e2e/chromium.ts';
+import { findChromium, quietChromiumFlags } from '../e2e/chromium.ts';
 import { buildApp } from './assets.ts';
 import { withServer } from './child.ts';
 import { kb, mark, table } from './format.ts';
@@ -106,12 +106,7 @@ async function screensOf(origin: string, token: string): Promise<Screen[]> {
 const chromiumFlags = (profile: string) => [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...quietChromiumFlags,
   `--user-data-dir=${profile}`,
 ];
 
