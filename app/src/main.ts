@@ -8,7 +8,7 @@ import { launch } from '@/shell/launch';
 import { preloadEntryPage } from '@/shell/pageFiles';
 import { privacyAccepted } from '@/shell/privacy';
 
-// the home tab's chunk is on its way while the shell starts
+// the first screen's file (and the home tab's lists) are on their way while the shell starts
 preloadEntryPage();
 
 // Vant controls register themselves where they are used (imported one by one at build time)

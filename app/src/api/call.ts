@@ -66,10 +66,46 @@ export interface CallOptions {
  * envelope came back (network failure, time-out, a page that is not JSON). Saying so is the
  * caller's choice: most screens stay as they were, a list shows its failed state.
  */
-export async function call<T = unknown>(
+export function call<T = unknown>(
   path: string,
   data: Record<string, unknown> = {},
   options: CallOptions = {},
+): Promise<Envelope<T> | undefined> {
+  if (!early.size && !keeping) return send<T>(path, data, options);
+  const key = JSON.stringify([path, data, options]);
+  const sent = early.get(key);
+  if (sent) {
+    early.delete(key);
+    if (Date.now() - sent.at < EARLY_MS) return sent.answer as Promise<Envelope<T> | undefined>;
+  }
+  const answer = send<T>(path, data, options);
+  if (keeping) early.set(key, { answer, at: Date.now() });
+  return answer;
+}
+
+// Calls sent before their screen is there, each kept for the first identical call that asks.
+const EARLY_MS = 10_000;
+const early = new Map<string, { answer: Promise<unknown>; at: number }>();
+let keeping = false;
+
+/**
+ * Sends the calls that `calls` makes now, while the screen that needs them is still being
+ * fetched; the screen's own identical calls, made within a few seconds, take these answers
+ * instead of asking again.
+ */
+export function sendEarly(calls: () => void): void {
+  keeping = true;
+  try {
+    calls();
+  } finally {
+    keeping = false;
+  }
+}
+
+async function send<T>(
+  path: string,
+  data: Record<string, unknown>,
+  options: CallOptions,
 ): Promise<Envelope<T> | undefined> {
   const entry = entryOf(path);
   const token = options.token ?? entry?.auth ?? true;

@@ -1,4 +1,6 @@
 import type { Component } from 'vue';
+import { sendHomeEarly } from '@/api/home';
+import { entryPage } from '@/config/pages';
 import { getStorageSync } from '@/runtime/storage';
 import { parseAddress } from '@/runtime/url';
 import { launchUrl } from './launch';
@@ -22,4 +24,6 @@ export const pageLoader: PageResolver = (path) => {
 export function preloadEntryPage(address = location.hash.replace(/^#/, '')): void {
   const { path } = parseAddress(launchUrl(address, getStorageSync('token')));
   void pageLoader(path)?.().catch(() => undefined);
+  // the home tab's pictures wait on its lists: ask for them now, not once its file has run
+  if (path === entryPage) sendHomeEarly();
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentPages } from '@/runtime/navigation';
 import { getStorageSync, setStorageSync } from '@/runtime/storage';
 import { fakeBackend, mountPage, type FakeBackend } from '@/test/harness';
+import { sendHomeEarly } from '@/api/home';
 import HomePage from './index.vue';
 
 const page = <T>(rows: T[]) => ({ code: 200, msg: 'ok', data: { data: rows, total: rows.length, page: 1, limit: 10 } });
@@ -74,6 +75,20 @@ describe('home page', () => {
       'api/jifen/list': { q: { page: '1', limit: '2' }, token: 'tk' },
     });
     expect(backend.calls.every((c) => c.method === 'GET')).toBe(true);
+  });
+
+  it('takes the lists asked for at start-up instead of asking again, and asks anew on the next show', async () => {
+    setStorageSync('token', 'tk');
+    const backend = homeBackend();
+    sendHomeEarly();
+    expect(backend.calls).toHaveLength(6);
+    const home = await mountPage('pages/index/index', { backend, component: HomePage });
+    expect(backend.calls).toHaveLength(6);
+    expect(home.el().findAll('.live-card')).toHaveLength(2);
+    await home.el().find('.home__wide').trigger('click');
+    await home.flush();
+    await home.back();
+    expect(backend.callsTo('api/place/list')).toHaveLength(2);
   });
 
   it('shows the rows: on-air rooms only, end time as text, lease without picture, points goods', async () => {

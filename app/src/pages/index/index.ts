@@ -1,30 +1,29 @@
-import { fetchBanners, fetchBoxes, fetchLeases, fetchLives, fetchPointGoods } from '@/api/home';
-import { fetchBoutiqueSales } from '@/api/sale';
+import { homeCalls } from '@/api/home';
 import { createRowList, type PageAnswer } from '@/composables/useRowList';
 import { navigateTo } from '@/runtime/navigation';
 import { setStorageSync } from '@/runtime/storage';
 import type { Banner, LiveEntry } from '#contract/api.ts';
 
-/** One section's list, always asked for the same number of rows. */
-function homeList<T>(fetch: (limit: number) => Promise<PageAnswer<T>>, limit: number) {
+/** One section's list; it always asks for the same rows. */
+function homeList<T>(fetch: () => Promise<PageAnswer<T>>) {
   const list = createRowList(fetch);
-  return Object.assign(list, { reload: () => list.load(limit) });
+  return Object.assign(list, { reload: () => list.load(0) });
 }
 
 // the banners come as a bare array; as a page, they go through the same list as the others
 const bannerPage = async (): Promise<PageAnswer<Banner>> => {
-  const answer = await fetchBanners();
+  const answer = await homeCalls.banners();
   return answer && { ...answer, data: { data: answer.data } };
 };
 
 /** The six lists of the home page, in the order they are asked for. */
 export const createHomeLists = () => ({
-  banners: homeList(bannerPage, 0),
-  sales: homeList(fetchBoutiqueSales, 2),
-  boxes: homeList(fetchBoxes, 4),
-  leases: homeList(fetchLeases, 10),
-  lives: homeList(fetchLives, 4),
-  goods: homeList(fetchPointGoods, 2),
+  banners: homeList(bannerPage),
+  sales: homeList(homeCalls.sales),
+  boxes: homeList(homeCalls.boxes),
+  leases: homeList(homeCalls.leases),
+  lives: homeList(homeCalls.lives),
+  goods: homeList(homeCalls.goods),
 });
 export type HomeLists = ReturnType<typeof createHomeLists>;
 export type HomeKey = keyof HomeLists;
