@@ -79,27 +79,32 @@ export function call<T = unknown>(
     if (Date.now() - sent.at < EARLY_MS) return sent.answer as Promise<Envelope<T> | undefined>;
   }
   const answer = send<T>(path, data, options);
-  if (keeping) early.set(key, { answer, at: Date.now() });
+  if (keeping) {
+    keeping.push(answer);
+    early.set(key, { answer, at: Date.now() });
+  }
   return answer;
 }
 
 // Calls sent before their screen is there, each kept for the first identical call that asks.
 const EARLY_MS = 10_000;
 const early = new Map<string, { answer: Promise<unknown>; at: number }>();
-let keeping = false;
+let keeping: Promise<unknown>[] | undefined;
 
 /**
  * Sends the calls that `calls` makes now, while the screen that needs them is still being
  * fetched; the screen's own identical calls, made within a few seconds, take these answers
- * instead of asking again.
+ * instead of asking again. The answer settles once all of them have.
  */
-export function sendEarly(calls: () => void): void {
-  keeping = true;
+export function sendEarly(calls: () => void): Promise<void> {
+  const sent: Promise<unknown>[] = [];
+  keeping = sent;
   try {
     calls();
   } finally {
-    keeping = false;
+    keeping = undefined;
   }
+  return Promise.all(sent).then(() => undefined);
 }
 
 async function send<T>(

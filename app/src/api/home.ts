@@ -1,7 +1,7 @@
 /** The home tab's own lists; its boutique sales come from `sale.ts`. */
 import type { DataOf } from '#contract/api.ts';
 import { index, live, user } from '#contract/endpoints.ts';
-import { call, sendEarly } from './call';
+import { call } from './call';
 import { fetchBoutiqueSales } from './sale';
 
 /** The banners come as a bare array, not as a page. */
@@ -20,6 +20,3 @@ export const homeCalls = {
   lives: () => fetchLives(4),
   goods: () => fetchPointGoods(2),
 };
-
-/** The home tab's lists, asked for while its file is still on its way. */
-export const sendHomeEarly = () => sendEarly(() => Object.values(homeCalls).forEach((ask) => void ask()));

@@ -1,8 +1,8 @@
 import type { Component } from 'vue';
-import { sendHomeEarly } from '@/api/home';
-import { entryPage } from '@/config/pages';
+import { sendEarly } from '@/api/call';
 import { getStorageSync } from '@/runtime/storage';
 import { parseAddress } from '@/runtime/url';
+import { earlyCalls } from './earlyCalls';
 import { launchUrl } from './launch';
 
 export type PageLoader = () => Promise<Component>;
@@ -11,19 +11,37 @@ export type PageResolver = (path: string) => PageLoader | undefined;
 // one chunk per page, fetched when the page is first opened
 const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
-/** The loader of a registered page's file, or undefined when the page has no file yet. */
+// how long the first screen waits for the answers sent for it before showing without them
+const EARLY_WAIT_MS = 800;
+// the first screen's path and the answers asked for it at start-up
+let entry: { path: string; answers: Promise<unknown> } | undefined;
+
+/**
+ * The loader of a registered page's file, or undefined when the page has no file yet. The first
+ * screen, when its lists were asked for at start-up, comes once those answers are in (within a
+ * moment): its first drawing then already holds them, and its pictures are asked for at once.
+ */
 export const pageLoader: PageResolver = (path) => {
   const load = files[`../${path}.vue`];
-  return load && (() => load().then((m) => m.default));
+  if (!load) return undefined;
+  return () => {
+    const file = load().then((m) => m.default);
+    if (entry?.path !== path) return file;
+    const { answers } = entry;
+    entry = undefined;
+    const waited = Promise.race([answers, new Promise((done) => setTimeout(done, EARLY_WAIT_MS))]);
+    return Promise.all([file, waited.catch(() => undefined)]).then(([c]) => c);
+  };
 };
 
 /**
  * Starts fetching the first screen's file at once, so that it is there when the screen opens: the page
- * the launch will open (the login screen when no one is signed in, the home tab, or a linked page).
+ * the launch will open (the login screen when no one is signed in, the home tab, or a linked page),
+ * and what that screen asks for first.
  */
 export function preloadEntryPage(address = location.hash.replace(/^#/, '')): void {
-  const { path } = parseAddress(launchUrl(address, getStorageSync('token')));
-  void pageLoader(path)?.().catch(() => undefined);
-  // the home tab's pictures wait on its lists: ask for them now, not once its file has run
-  if (path === entryPage) sendHomeEarly();
+  const { path, query } = parseAddress(launchUrl(address, getStorageSync('token')));
+  const ask = earlyCalls[path];
+  if (ask) entry = { path, answers: sendEarly(() => ask(query)) };
+  void files[`../${path}.vue`]?.().catch(() => undefined);
 }

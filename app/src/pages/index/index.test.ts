@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentPages } from '@/runtime/navigation';
 import { getStorageSync, setStorageSync } from '@/runtime/storage';
 import { fakeBackend, mountPage, type FakeBackend } from '@/test/harness';
-import { sendHomeEarly } from '@/api/home';
+import { sendEarly } from '@/api/call';
+import { earlyCalls } from '@/shell/earlyCalls';
 import HomePage from './index.vue';
 
 const page = <T>(rows: T[]) => ({ code: 200, msg: 'ok', data: { data: rows, total: rows.length, page: 1, limit: 10 } });
@@ -80,7 +81,7 @@ describe('home page', () => {
   it('takes the lists asked for at start-up instead of asking again, and asks anew on the next show', async () => {
     setStorageSync('token', 'tk');
     const backend = homeBackend();
-    sendHomeEarly();
+    void sendEarly(() => earlyCalls['pages/index/index']!({}));
     expect(backend.calls).toHaveLength(6);
     const home = await mountPage('pages/index/index', { backend, component: HomePage });
     expect(backend.calls).toHaveLength(6);

@@ -82,6 +82,10 @@ describe('sale detail', () => {
       ['山水立轴', '当前价格：1500.00', '6次出价'],
       ['花鸟扇面', '当前价格：300.00', '0次出价'],
     ]);
+    // the lots' pictures wait for the sale's own picture
+    expect(cards[0]!.find('img').exists()).toBe(false);
+    await el.find('img.sale__img').trigger('load');
+    await page.flush();
     expect(cards[0]!.find('img').attributes('src')).toBe('/uploads/g71.jpg');
     expect(cards[1]!.find('.lot__bid').text()).toBe('立即出价');
   });
