@@ -3,6 +3,7 @@ import { applicationQueries } from './applications.ts';
 import { catalogueQueries } from './catalogue.ts';
 import { goodQueries } from './goods.ts';
 import { placeQueries } from './places.ts';
+import { sandboxQueries } from './sandbox.ts';
 import { storeQueries } from './stores.ts';
 import { uploadQueries } from './uploads.ts';
 import { userQueries } from './users.ts';
@@ -22,6 +23,7 @@ export function repositories(database: Database) {
     stores: storeQueries(database),
     applications: applicationQueries(database),
     uploads: uploadQueries(database),
+    sandbox: sandboxQueries(database),
   };
 }
 

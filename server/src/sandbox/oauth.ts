@@ -19,17 +19,10 @@ export function oauthSandbox(app: FastifyInstance, s: Services): void {
     async (req) => {
       const provider = req.query.provider;
       const own = testIdentities.filter((i) => i.provider === provider);
-      const bound = await s.db
-        .selectFrom('identities')
-        .select('openid')
-        .where('provider', '=', provider)
-        .where(
-          'openid',
-          'in',
-          own.map((i) => i.openid),
-        )
-        .execute();
-      const boundIds = new Set(bound.map((b) => b.openid));
+      const boundIds = await s.repos.sandbox.boundOpenids(
+        provider,
+        own.map((i) => i.openid),
+      );
       return ok(own.map((i) => ({ openid: i.openid, label: i.label, bound: boundIds.has(i.openid) })));
     },
   );
@@ -44,11 +37,7 @@ export function oauthSandbox(app: FastifyInstance, s: Services): void {
       if (provider === 'apple') return ok({ openid, authorizationCode: randomBytes(16).toString('hex') }, '授权成功');
       const token = randomBytes(24).toString('base64url');
       const now = s.clock.now();
-      await s.db.deleteFrom('sandbox_tokens').where('expires_at', '<=', now).execute();
-      await s.db
-        .insertInto('sandbox_tokens')
-        .values({ token, provider, openid, expires_at: now + WEIXIN_TOKEN_SECONDS * 1000 })
-        .execute();
+      await s.repos.sandbox.addToken({ token, provider, openid, now, expiresAt: now + WEIXIN_TOKEN_SECONDS * 1000 });
       return ok({ access_token: token, openid, expires_in: WEIXIN_TOKEN_SECONDS }, '授权成功');
     },
   );
@@ -59,12 +48,7 @@ export function oauthSandbox(app: FastifyInstance, s: Services): void {
     { schema: { querystring: r.userinfo.query } },
     async (req) => {
       const { access_token: token = '', openid = '' } = req.query;
-      const row = await s.db
-        .selectFrom('sandbox_tokens')
-        .select(['openid', 'expires_at'])
-        .where('token', '=', token)
-        .where('provider', '=', 'weixin')
-        .executeTakeFirst();
+      const row = await s.repos.sandbox.findToken(token, 'weixin');
       const identity = findIdentity('weixin', openid);
       if (!row || row.openid !== openid || row.expires_at <= s.clock.now() || !identity) {
         return { errcode: 40001, errmsg: 'invalid credential' };

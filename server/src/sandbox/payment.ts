@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { ok, Refusal, refuse, yuan } from '../envelope.ts';
-import { providerPaid, unpayable } from '../domain/orders/index.ts';
+import { orderBySn, providerPaid, unpayable } from '../domain/orders/index.ts';
 import type { Services } from '../routes/route.ts';
 import { notifySign, verifyAlipay, verifyNotify, verifyWxpay } from './pay-params.ts';
 
@@ -125,11 +125,10 @@ const sendPage = (reply: FastifyReply, html: string) =>
  */
 export function paymentSandbox(app: FastifyInstance, s: Services): void {
   const secret = s.settings.sandboxPaySecret;
-  const orderBySn = (sn: string) => s.db.selectFrom('orders').selectAll().where('sn', '=', sn).executeTakeFirst();
 
   async function model(title: string, sn: string | undefined, signedAmount?: number): Promise<PageModel> {
     if (sn === undefined) return { title, problem: '签名校验失败', reports: true };
-    const order = await orderBySn(sn);
+    const order = await orderBySn(s.db, sn);
     const problem = unpayable(order, s.clock.now());
     if (problem || !order) return { title, problem: problem ?? '订单不存在', reports: true };
     const due = order.amount - order.zgb_amount;

@@ -10,7 +10,7 @@ import { existingOrder, type OrderBy, type Trx } from './pending.ts';
 import { storeFeeOrder } from './store-fee.ts';
 
 export { expireOrders } from './expiry.ts';
-export { providerPaid } from './notice.ts';
+export { orderBySn, providerPaid } from './notice.ts';
 export { AWAITING_PAYMENT, type PayAnswer, type PaymentProvider } from './pay.ts';
 export { newSn, PENDING_MS, unpayable } from './pending.ts';
 export { DEFAULT_STORE_FEE } from './store-fee.ts';
