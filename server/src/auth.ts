@@ -2,7 +2,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import { hash, verify, type Algorithm } from '@node-rs/argon2';
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Statement } from 'better-sqlite3';
+import type { Pool } from 'pg';
 import type { Database } from './db/index.ts';
+import type { CachedStatements } from './db/statements.ts';
 import type { Clock } from './clock.ts';
 import { noLogin } from './envelope.ts';
 
@@ -37,63 +39,104 @@ interface TokenRow {
   closed_at: number | null;
 }
 
+/** The five statements of the token table; SQLite's answer at once, PostgreSQL's as a promise. */
+interface TokenStatements {
+  find(hash: string): TokenRow | undefined | Promise<TokenRow | undefined>;
+  touch(now: number, hash: string): unknown;
+  drop(hash: string): unknown;
+  insert(hash: string, userId: number, now: number): unknown;
+  dropAll(userId: number): unknown;
+}
+
+const FIND_SQL =
+  'select t.user_id, t.last_used_at, u.closed_at from tokens t join users u on u.id = t.user_id where t.hash = ';
+
+function sqliteTokens(raw: CachedStatements): TokenStatements {
+  const find = raw.prepare(`${FIND_SQL}?`) as unknown as Statement<[string], TokenRow>;
+  const touch = raw.prepare('update tokens set last_used_at = ? where hash = ?') as unknown as Statement<
+    [number, string]
+  >;
+  const drop = raw.prepare('delete from tokens where hash = ?') as unknown as Statement<[string]>;
+  const insert = raw.prepare(
+    'insert into tokens (hash, user_id, created_at, last_used_at) values (?, ?, ?, ?)',
+  ) as unknown as Statement<[string, number, number, number]>;
+  const dropAll = raw.prepare('delete from tokens where user_id = ?') as unknown as Statement<[number]>;
+  return {
+    find: (hash) => find.get(hash),
+    touch: (now, hash) => touch.run(now, hash),
+    drop: (hash) => drop.run(hash),
+    insert: (hash, userId, now) => insert.run(hash, userId, now, now),
+    dropAll: (userId) => dropAll.run(userId),
+  };
+}
+
+function postgresTokens(pool: Pool): TokenStatements {
+  // named statements: each connection plans them once
+  const q = (name: string, text: string, values: unknown[]) => pool.query({ name, text, values });
+  return {
+    find: async (hash) => (await q('token_find', `${FIND_SQL}$1`, [hash])).rows[0] as TokenRow | undefined,
+    touch: (now, hash) => q('token_touch', 'update tokens set last_used_at = $1 where hash = $2', [now, hash]),
+    drop: (hash) => q('token_drop', 'delete from tokens where hash = $1', [hash]),
+    insert: (hash, userId, now) =>
+      q('token_insert', 'insert into tokens (hash, user_id, created_at, last_used_at) values ($1, $2, $3, $3)', [
+        hash,
+        userId,
+        now,
+      ]),
+    dropAll: (userId) => q('token_drop_all', 'delete from tokens where user_id = $1', [userId]),
+  };
+}
+
+const isPromise = <T>(v: T | Promise<T>): v is Promise<T> => typeof (v as Promise<T> | null)?.then === 'function';
+
 /** Tokens: issued at login, checked on every guarded request (the hot path, so prepared statements). */
 export class Tokens {
-  private readonly find: Statement<[string], TokenRow>;
-  private readonly touch: Statement<[number, string]>;
-  private readonly drop: Statement<[string]>;
-  private readonly insert: Statement<[string, number, number, number]>;
-  private readonly dropAll: Statement<[number]>;
+  private readonly q: TokenStatements;
 
   constructor(
     database: Database,
     private readonly clock: Clock,
     private readonly ttlMs: number,
   ) {
-    const raw = database.sqlite;
-    this.find = raw.prepare(
-      'select t.user_id, t.last_used_at, u.closed_at from tokens t join users u on u.id = t.user_id where t.hash = ?',
-    ) as unknown as Statement<[string], TokenRow>;
-    this.touch = raw.prepare('update tokens set last_used_at = ? where hash = ?') as unknown as Statement<
-      [number, string]
-    >;
-    this.drop = raw.prepare('delete from tokens where hash = ?') as unknown as Statement<[string]>;
-    this.insert = raw.prepare(
-      'insert into tokens (hash, user_id, created_at, last_used_at) values (?, ?, ?, ?)',
-    ) as unknown as Statement<[string, number, number, number]>;
-    this.dropAll = raw.prepare('delete from tokens where user_id = ?') as unknown as Statement<[number]>;
+    this.q = database.kind === 'postgres' ? postgresTokens(database.pool) : sqliteTokens(database.sqlite);
   }
 
-  issue(userId: number): string {
+  async issue(userId: number): Promise<string> {
     const token = randomBytes(32).toString('base64url');
-    const now = this.clock.now();
-    this.insert.run(tokenHash(token), userId, now, now);
+    await this.q.insert(tokenHash(token), userId, this.clock.now());
     return token;
   }
 
-  /** The user a token stands for, or null when it is unknown, expired, revoked or its account closed. */
-  userOf(token: string): number | null {
+  /**
+   * The user a token stands for, or null when it is unknown, expired, revoked or its account closed.
+   * At once on SQLite (no promise per guarded request), as a promise on PostgreSQL.
+   */
+  userOf(token: string): number | null | Promise<number | null> {
     if (token === '' || token.length > 200) return null;
     const hashed = tokenHash(token);
-    const row = this.find.get(hashed);
+    const row = this.q.find(hashed);
+    return isPromise(row) ? row.then((r) => this.judge(hashed, r)) : this.judge(hashed, row);
+  }
+
+  private judge(hashed: string, row: TokenRow | undefined): number | null {
     if (!row) return null;
     const now = this.clock.now();
     if (now - row.last_used_at >= this.ttlMs) {
-      this.drop.run(hashed);
+      void this.q.drop(hashed);
       return null;
     }
     if (row.closed_at !== null) return null;
     // Expiry slides with use; writing it at most once a minute keeps most lookups read-only.
-    if (now - row.last_used_at >= TOUCH_EVERY_MS) this.touch.run(now, hashed);
+    if (now - row.last_used_at >= TOUCH_EVERY_MS) void this.q.touch(now, hashed);
     return row.user_id;
   }
 
-  revoke(token: string): void {
-    this.drop.run(tokenHash(token));
+  async revoke(token: string): Promise<void> {
+    await this.q.drop(tokenHash(token));
   }
 
-  revokeAll(userId: number): void {
-    this.dropAll.run(userId);
+  async revokeAll(userId: number): Promise<void> {
+    await this.q.dropAll(userId);
   }
 }
 
@@ -105,13 +148,17 @@ export const tokenOf = (req: FastifyRequest): string => {
 /** The login guard of every route whose contract says auth: true (callback style: no promise per request). */
 export function loginGuard(tokens: Tokens) {
   return function guard(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
+    const pass = (userId: number | null) => {
+      if (userId === null) {
+        reply.send(noLogin());
+        return;
+      }
+      req.userId = userId;
+      done();
+    };
     const userId = tokens.userOf(tokenOf(req));
-    if (userId === null) {
-      reply.send(noLogin());
-      return;
-    }
-    req.userId = userId;
-    done();
+    if (isPromise(userId)) userId.then(pass, done);
+    else pass(userId);
   };
 }
 

@@ -18,7 +18,7 @@ export async function bidder(
     .values({ mobile: `139${String(seq).padStart(8, '0')}`, nickname: `藏家${seq}`, created_at: 0, ...extra })
     .returning('id')
     .executeTakeFirstOrThrow();
-  const token = new Tokens(t.database, t.clock, 30 * 86_400_000).issue(row.id);
+  const token = await new Tokens(t.database, t.clock, 30 * 86_400_000).issue(row.id);
   return { id: row.id, token };
 }
 

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import { Kysely } from 'kysely';
+import SqliteHandle from 'better-sqlite3';
+import { Kysely, PostgresDialect } from 'kysely';
+import pg from 'pg';
 import { Dialect } from './dialect.ts';
 import { CachedStatements } from './statements.ts';
 import type { DB } from './schema.ts';
@@ -9,31 +10,90 @@ import { migrateToLatest } from './migrations.ts';
 
 export type Db = Kysely<DB>;
 
-export interface Database {
+interface Common {
   db: Db;
-  /** The cached-statement handle, for the few hot paths that skip the query builder. */
-  sqlite: CachedStatements;
   close(): Promise<void>;
 }
 
-/** Opens (and creates) the database file; ':memory:' gives a private in-memory one. */
-export function openDatabase(file: string): Database {
+/** The embedded default: one file in the data folder. */
+export interface SqliteDatabase extends Common {
+  kind: 'sqlite';
+  /** The cached-statement handle, for the few hot paths that skip the query builder. */
+  sqlite: CachedStatements;
+}
+
+/** A server shared by several backend processes. */
+export interface PostgresDatabase extends Common {
+  kind: 'postgres';
+  pool: pg.Pool;
+}
+
+export type Database = SqliteDatabase | PostgresDatabase;
+
+export const isPostgresUrl = (target: string): boolean => /^postgres(ql)?:\/\//.test(target);
+
+// 64-bit integers (times in ms, money in fen, counts) and sums come back as numbers, as on SQLite;
+// nothing stored comes near 2^53.
+pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
+
+/** Opens a database: a `postgres://` address, or a SQLite file (created; ':memory:' a private one). */
+export function openDatabase(target: string, options: { poolSize?: number } = {}): Database {
+  return isPostgresUrl(target) ? openPostgres(target, options.poolSize) : openSqlite(target);
+}
+
+function openSqlite(file: string): SqliteDatabase {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const raw = new Database(file);
+  const raw = new SqliteHandle(file);
   if (file !== ':memory:') raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   const sqlite = new CachedStatements(raw);
   const db = new Kysely<DB>({ dialect: new Dialect({ database: sqlite }) });
-  return { db, sqlite, close: () => db.destroy() };
+  return { kind: 'sqlite', db, sqlite, close: () => db.destroy() };
+}
+
+function openPostgres(url: string, poolSize = 10): PostgresDatabase {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // an idle connection the server dropped must not take the process down
+  pool.on('error', () => undefined);
+  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  return { kind: 'postgres', db, pool, close: () => db.destroy() };
 }
 
 export const databaseFile = (dataDir: string): string => path.join(dataDir, 'lanxiu.db');
 
-/** A fresh, migrated in-memory database (tests). */
+/**
+ * A fresh, migrated database of its own (tests): in memory on SQLite, or with TEST_DATABASE_URL a new
+ * database on that server, copied from the migrated template the test run made.
+ */
 export async function memoryDatabase(): Promise<Database> {
+  const server = process.env.TEST_DATABASE_URL;
+  if (server) return freshPostgres(server);
   const database = openDatabase(':memory:');
   await migrateToLatest(database.db);
   return database;
+}
+
+/** The database every test database on a server is copied from. */
+export const TEMPLATE_DATABASE = 'lanxiu_template';
+
+let admin: pg.Pool | undefined;
+let made = 0;
+
+async function freshPostgres(server: string): Promise<Database> {
+  admin ??= new pg.Pool({ connectionString: server, max: 2 });
+  const name = `lanxiu_t${process.pid}_${++made}`;
+  await admin.query(`create database ${name} template ${TEMPLATE_DATABASE}`);
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  const database = openPostgres(url.toString(), 4);
+  return {
+    ...database,
+    close: async () => {
+      await database.close();
+      await admin?.query(`drop database if exists ${name}`);
+    },
+  };
 }

@@ -24,7 +24,7 @@ const since = (d: Database) =>
 
 describe('prepared', () => {
   it('runs with new values each time through one statement', async () => {
-    const prepare = vi.spyOn(database.sqlite.raw, 'prepare');
+    const prepare = database.kind === 'sqlite' ? vi.spyOn(database.sqlite.raw, 'prepare') : undefined;
     const q = since(database);
     expect(await q.all({ from: 1, limit: 10 })).toEqual([
       { id: 2, mobile: '13900000002' },
@@ -33,7 +33,7 @@ describe('prepared', () => {
     expect(await q.all({ from: 0, limit: 1 })).toEqual([{ id: 1, mobile: '13900000001' }]);
     expect(await q.first({ from: 2, limit: 5 })).toEqual({ id: 3, mobile: '13900000003' });
     expect(await q.first({ from: 9, limit: 5 })).toBeUndefined();
-    expect(prepare).toHaveBeenCalledTimes(1);
+    if (prepare) expect(prepare).toHaveBeenCalledTimes(1);
   });
 
   it('reads inside the transaction it is given, and waits for one that holds the connection', async () => {

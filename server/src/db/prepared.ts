@@ -33,13 +33,17 @@ export interface Prepared<P extends Params<P>, R> {
   first(params: P, trx?: Transaction<DB>): Promise<R | undefined>;
   /** for writes: the number of rows changed */
   run(params: P, trx?: Transaction<DB>): Promise<number>;
-  /** the first row, read at once on the raw handle: only inside the caller's own raw transaction */
+  /** SQLite only: the first row, read at once on the raw handle, inside the caller's own raw transaction */
   firstNow(params: P): R | undefined;
 }
 
 const slots = ((name: string) => new Slot(name)) as Slots<never>;
 const columnNames = (statement: Statement) => statement.columns().map((c) => c.name);
 
+/**
+ * On SQLite the statement runs straight on the driver's handle; on PostgreSQL the compiled text goes
+ * through the query builder's pool (the server keeps its own plan cache).
+ */
 export function prepared<P extends Params<P>, R>(
   database: Database,
   build: (slot: Slots<P>) => Compilable<R>,
@@ -47,20 +51,33 @@ export function prepared<P extends Params<P>, R>(
   const { sql, parameters } = build(slots as Slots<P>).compile();
   const values = (params: P): Bindable[] =>
     parameters.map((p) => (p instanceof Slot ? (params[p.name as keyof P] as Bindable) : (p as Bindable)));
+  const viaBuilder = (params: P, trx: Transaction<DB> | undefined) =>
+    (trx ?? database.db).executeQuery<R>(CompiledQuery.raw(sql, values(params)));
+  if (database.kind === 'postgres') {
+    return {
+      sql,
+      all: async (params, trx) => (await viaBuilder(params, trx)).rows,
+      first: async (params, trx) => (await viaBuilder(params, trx)).rows[0],
+      run: async (params, trx) => Number((await viaBuilder(params, trx)).numAffectedRows ?? 0),
+      firstNow: () => {
+        throw new Error("firstNow is for SQLite's raw transactions");
+      },
+    };
+  }
+  const { sqlite } = database;
   let statement: Statement | undefined;
   let columns: string[] = [];
 
   // While an async transaction holds the connection, a direct statement would read its
   // uncommitted rows (or write into it); the query builder waits for the connection.
-  const direct = (trx: Transaction<DB> | undefined) => !trx && !database.sqlite.inTransaction;
-  const viaBuilder = (params: P, trx: Transaction<DB> | undefined) =>
-    (trx ?? database.db).executeQuery<R>(CompiledQuery.raw(sql, values(params)));
-  const stmt = () => {
+  const direct = (trx: Transaction<DB> | undefined) => !trx && !sqlite.inTransaction;
+  const stmt = (): Statement => {
     if (statement) return statement;
-    statement = database.sqlite.raw.prepare(sql);
+    const made = sqlite.raw.prepare(sql);
     // Rows as arrays, made into objects here: about a third cheaper than the driver's objects.
-    if (statement.reader) columns = columnNames(statement.raw(true));
-    return statement;
+    if (made.reader) columns = columnNames(made.raw(true));
+    statement = made;
+    return made;
   };
   const row = (cells: unknown[]): R => {
     const out: Record<string, unknown> = {};

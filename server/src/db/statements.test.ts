@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { CachedStatements } from './statements.ts';
-import { memoryDatabase } from './index.ts';
+import { openDatabase, type SqliteDatabase } from './index.ts';
+import { migrateToLatest } from './migrations.ts';
 
 describe('CachedStatements', () => {
   it('hands back the statement it made before and drops the least recently used past its capacity', () => {
@@ -17,7 +18,8 @@ describe('CachedStatements', () => {
   });
 
   it('serves the query builder: one prepared statement per query shape, whatever the values', async () => {
-    const database = await memoryDatabase();
+    const database = openDatabase(':memory:') as SqliteDatabase;
+    await migrateToLatest(database.db);
     const before = database.sqlite.size;
     for (const mobile of ['13900000001', '13900000002', '13900000003']) {
       await database.db.selectFrom('users').select('id').where('mobile', '=', mobile).execute();

@@ -1,5 +1,5 @@
-import type { Statement } from 'better-sqlite3';
-import type { Database } from '../db/index.ts';
+import { sql } from 'kysely';
+import type { Database, Db, SqliteDatabase } from '../db/index.ts';
 import type { Prepared } from '../db/prepared.ts';
 import { Code } from '#contract/codes.ts';
 import { Refusal, yuan } from '../envelope.ts';
@@ -30,35 +30,30 @@ export function parseMoney(value: unknown): number | undefined {
 }
 
 /**
- * Runs fn as one IMMEDIATE transaction on the raw handle. fn is synchronous, so nothing
+ * Runs fn as one IMMEDIATE transaction on SQLite's raw handle. fn is synchronous, so nothing
  * else in this process runs between its read and its write; while the query builder
  * holds the connection for a transaction of its own, this waits for it.
  */
-export function exclusive<T>(database: Database, fn: () => T): Promise<T> {
+export function exclusive<T>(database: SqliteDatabase, fn: () => T): Promise<T> {
   const raw = database.sqlite.raw;
   const run = () => raw.transaction(fn).immediate();
   if (!raw.inTransaction) return Promise.resolve(run());
   return database.db.connection().execute(async () => run());
 }
 
+type Bid = { id: number; form: LotForm; userId: number; money: number; now: number };
+
 /** The bid rules; one instance per database (its statements are prepared once). */
 export class Bidding {
   private readonly lot: Prepared<{ id: number }, LotState>;
-  private readonly depositPaid: (userId: number, lot: LotState) => boolean;
-  private readonly insert: Statement<[number, number | null, number, number, number]>;
-  private readonly extend: Statement<[number, number]>;
+  private readonly deposit: ReturnType<typeof preparedDepositCheck>;
 
   constructor(
     private readonly database: Database,
     private readonly antiSnipeMs: number,
   ) {
-    const raw = database.sqlite.raw;
     this.lot = preparedLotState(database);
-    this.depositPaid = preparedDepositCheck(database);
-    this.insert = raw.prepare(
-      'insert into records (good_id, place_id, user_id, money, created_at) values (?, ?, ?, ?, ?)',
-    ) as Statement<[number, number | null, number, number, number]>;
-    this.extend = raw.prepare('update goods set end_at = ? where id = ?') as Statement<[number, number]>;
+    this.deposit = preparedDepositCheck(database);
   }
 
   /** The lot in the form it was asked for; refused when unknown or opened in the wrong form. */
@@ -69,26 +64,56 @@ export class Bidding {
   /**
    * Places a bid of `money` fen: running, deposit paid (102 with the amount), not already
    * leading, the amount equal to the next amount. The leader is read again inside the
-   * transaction, so of two bidders racing for the same amount one wins.
+   * transaction, and the lot stays locked until it ends, so of two bidders racing for the same
+   * amount one wins, in this process or another.
    */
-  bid(bid: { id: number; form: LotForm; userId: number; money: number; now: number }): Promise<number> {
-    return exclusive(this.database, () => {
+  bid(bid: Bid): Promise<number> {
+    const { database } = this;
+    return database.kind === 'postgres' ? this.bidOnServer(database.db, bid) : this.bidInFile(database, bid);
+  }
+
+  private bidInFile(database: SqliteDatabase, bid: Bid): Promise<number> {
+    const insert = database.sqlite.prepare(INSERT_BID);
+    const extend = database.sqlite.prepare(EXTEND_END);
+    return exclusive(database, () => {
       const lot = checkForm(this.lot.firstNow({ id: bid.id }), bid.form);
-      checkRunning(lot, bid.now);
-      if (lot.pledge_money > 0 && !this.depositPaid(bid.userId, lot)) {
-        throw new Refusal(DEPOSIT_FIRST, Code.DEPOSIT_NEEDED, yuan(lot.pledge_money));
-      }
-      if (lot.lead_user_id === bid.userId) throw new Refusal('您已是当前最高出价');
-      if (bid.money !== nextAmount(lot)) throw new Refusal(PRICE_CHANGED);
-      this.insert.run(lot.id, lot.place_id, bid.userId, bid.money, bid.now);
-      // A lot outside a sale does not end while someone is still answering a last-moment bid.
-      if (lot.place_id === null && this.antiSnipeMs > 0 && lot.end_at - bid.now < this.antiSnipeMs) {
-        this.extend.run(bid.now + this.antiSnipeMs, lot.id);
-      }
+      const extendTo = this.judge(lot, bid, () => this.deposit.now(bid.userId, lot));
+      insert.run(lot.id, lot.place_id, bid.userId, bid.money, bid.now);
+      if (extendTo !== undefined) extend.run(extendTo, lot.id);
       return bid.money;
     });
   }
+
+  private bidOnServer(db: Db, bid: Bid): Promise<number> {
+    return db.transaction().execute(async (trx) => {
+      // every bidder on this lot waits here until the one before has committed, then reads its bid
+      await sql`select id from goods where id = ${bid.id} for update`.execute(trx);
+      const lot = checkForm(await this.lot.first({ id: bid.id }, trx), bid.form);
+      const paid = lot.pledge_money > 0 && (await this.deposit.within(trx, bid.userId, lot));
+      const extendTo = this.judge(lot, bid, () => paid);
+      await sql`insert into records (good_id, place_id, user_id, money, created_at)
+        values (${lot.id}, ${lot.place_id}, ${bid.userId}, ${bid.money}, ${bid.now})`.execute(trx);
+      if (extendTo !== undefined) await sql`update goods set end_at = ${extendTo} where id = ${lot.id}`.execute(trx);
+      return bid.money;
+    });
+  }
+
+  /** The bid's checks, in order; the lot's new end when the bid extends it. */
+  private judge(lot: LotState, bid: Bid, depositPaid: () => boolean): number | undefined {
+    checkRunning(lot, bid.now);
+    if (lot.pledge_money > 0 && !depositPaid()) {
+      throw new Refusal(DEPOSIT_FIRST, Code.DEPOSIT_NEEDED, yuan(lot.pledge_money));
+    }
+    if (lot.lead_user_id === bid.userId) throw new Refusal('您已是当前最高出价');
+    if (bid.money !== nextAmount(lot)) throw new Refusal(PRICE_CHANGED);
+    // A lot outside a sale does not end while someone is still answering a last-moment bid.
+    const extends_ = lot.place_id === null && this.antiSnipeMs > 0 && lot.end_at - bid.now < this.antiSnipeMs;
+    return extends_ ? bid.now + this.antiSnipeMs : undefined;
+  }
 }
+
+const INSERT_BID = 'insert into records (good_id, place_id, user_id, money, created_at) values (?, ?, ?, ?, ?)';
+const EXTEND_END = 'update goods set end_at = ? where id = ?';
 
 /** The next amount in fen of a lot read just now; refused while the lot is not running. */
 export function runningNext(lot: LotState, now: number): number {

@@ -70,7 +70,8 @@ describe('the paid-deposit condition', () => {
     for (const [name, order, lotId, covered] of cases) {
       const user = await userWith(order);
       const viaBuilder = (await heldDepositFor(database.db, user, lot(lotId))) !== undefined;
-      expect([name, viaBuilder, check(user, lot(lotId))]).toEqual([name, covered, covered]);
+      const prepared = await database.db.transaction().execute((trx) => check.within(trx, user, lot(lotId)));
+      expect([name, viaBuilder, prepared]).toEqual([name, covered, covered]);
     }
   });
 });

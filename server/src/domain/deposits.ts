@@ -1,4 +1,4 @@
-import { sql, type ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type Transaction } from 'kysely';
 import { OrderStatus, OrderType } from '#contract/codes.ts';
 import type { Database, Db } from '../db/index.ts';
 import { prepared, type Slots } from '../db/prepared.ts';
@@ -42,9 +42,14 @@ export function preparedDepositCheck(database: Database) {
       .where((eb) => covers(eb, $('lotId'), $('placeId')))
       .limit(sql.lit(1)),
   );
-  /** Synchronous: the bid runs it inside its own raw transaction. */
-  return (userId: number, lot: Lot): boolean =>
-    q.firstNow({ userId, lotId: lot.id, placeId: lot.place_id ?? -1 }) !== undefined;
+  const params = (userId: number, lot: Lot) => ({ userId, lotId: lot.id, placeId: lot.place_id ?? -1 });
+  return {
+    /** SQLite: at once, inside the bid's own raw transaction */
+    now: (userId: number, lot: Lot): boolean => q.firstNow(params(userId, lot)) !== undefined,
+    /** inside the bid's transaction on the query builder */
+    within: async (trx: Transaction<DB>, userId: number, lot: Lot): Promise<boolean> =>
+      (await q.first(params(userId, lot), trx)) !== undefined,
+  };
 }
 
 /** A paid deposit goes back to where it came from (its coin part as coin, the rest as RMB), once. */

@@ -19,19 +19,19 @@ export function loginRoutes(app: FastifyInstance, s: Services): void {
       return refuse('账号或密码错误');
     }
     await s.throttle.clear(username);
-    return ok({ token: s.tokens.issue(user.id) }, '登录成功');
+    return ok({ token: await s.tokens.issue(user.id) }, '登录成功');
   });
 
   const signInWith = async (provider: 'weixin' | 'apple', openid: string, unionid: string | undefined) => {
     const found = await s.repos.users.byIdentity(provider, openid, unionid);
-    return found !== undefined ? ok({ token: s.tokens.issue(found) }, '登录成功') : unboundIdentity();
+    return found !== undefined ? ok({ token: await s.tokens.issue(found) }, '登录成功') : unboundIdentity();
   };
 
   serve(app, s, routes.checkOpenid, ({ body }) => signInWith('weixin', body.openid, body.unionid || undefined));
   serve(app, s, routes.checkIphone, ({ body }) => signInWith('apple', body.iphone, undefined));
 
   serve(app, s, routes.logout, async ({ req }) => {
-    s.tokens.revoke(tokenOf(req));
+    await s.tokens.revoke(tokenOf(req));
     return ok({}, '退出成功');
   });
 }

@@ -43,7 +43,7 @@ function uploadRoute(app: FastifyInstance, s: Services): void {
     await fs.mkdir(dir, { recursive: true });
     await fs.writeFile(path.join(dir, name), buffer, { flag: 'wx' });
     // Uploads need no login; when the sender is signed in, note whose picture it is.
-    const userId = s.tokens.userOf(tokenOf(req));
+    const userId = await s.tokens.userOf(tokenOf(req));
     await s.repos.uploads.add({ name, mime: kind.mime, size: buffer.length, userId, now });
     return ok(abs(`/uploads/${name}`), '上传成功');
   });

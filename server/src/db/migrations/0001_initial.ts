@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { portable } from '../portable.ts';
 
 // Migrations see the schema as it was then, not today's table types.
 type AnyDb = Kysely<unknown>;
@@ -7,55 +8,56 @@ const now0 = sql`0`;
 
 export async function up(db: AnyDb): Promise<void> {
   const s = db.schema;
+  const { int, id } = portable(db);
 
   await s
     .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', int, id)
     .addColumn('mobile', 'text', (c) => c.unique())
     .addColumn('password_hash', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('nickname', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('img', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('is_zz', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('is_jf', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('is_zgb', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('integral', 'integer', (c) =>
+    .addColumn('is_zz', int, (c) => c.notNull().defaultTo(0))
+    .addColumn('is_jf', int, (c) => c.notNull().defaultTo(0))
+    .addColumn('is_zgb', int, (c) => c.notNull().defaultTo(0))
+    .addColumn('integral', int, (c) =>
       c
         .notNull()
         .defaultTo(0)
         .check(sql`integral >= 0`),
     )
-    .addColumn('zgb', 'integer', (c) =>
+    .addColumn('zgb', int, (c) =>
       c
         .notNull()
         .defaultTo(0)
         .check(sql`zgb >= 0`),
     )
-    .addColumn('earnest_money', 'integer', (c) =>
+    .addColumn('earnest_money', int, (c) =>
       c
         .notNull()
         .defaultTo(0)
         .check(sql`earnest_money >= 0`),
     )
-    .addColumn('rmb', 'integer', (c) =>
+    .addColumn('rmb', int, (c) =>
       c
         .notNull()
         .defaultTo(0)
         .check(sql`rmb >= 0`),
     )
-    .addColumn('created_at', 'integer', (c) => c.notNull().defaultTo(now0))
-    .addColumn('closed_at', 'integer')
+    .addColumn('created_at', int, (c) => c.notNull().defaultTo(now0))
+    .addColumn('closed_at', int)
     .execute();
 
   await s
     .createTable('ledger')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
-    .addColumn('kind', 'integer', (c) => c.notNull().check(sql`kind between 1 and 4`))
-    .addColumn('delta', 'integer', (c) => c.notNull())
-    .addColumn('balance_after', 'integer', (c) => c.notNull())
+    .addColumn('id', int, id)
+    .addColumn('user_id', int, (c) => c.notNull().references('users.id'))
+    .addColumn('kind', int, (c) => c.notNull().check(sql`kind between 1 and 4`))
+    .addColumn('delta', int, (c) => c.notNull())
+    .addColumn('balance_after', int, (c) => c.notNull())
     .addColumn('reason', 'text', (c) => c.notNull())
     .addColumn('ref', 'text')
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', int, (c) => c.notNull())
     .execute();
   await s.createIndex('ledger_user_kind').on('ledger').columns(['user_id', 'kind', 'id']).execute();
   await s
@@ -69,28 +71,28 @@ export async function up(db: AnyDb): Promise<void> {
   await s
     .createTable('tokens')
     .addColumn('hash', 'text', (c) => c.primaryKey())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
-    .addColumn('last_used_at', 'integer', (c) => c.notNull())
+    .addColumn('user_id', int, (c) => c.notNull().references('users.id'))
+    .addColumn('created_at', int, (c) => c.notNull())
+    .addColumn('last_used_at', int, (c) => c.notNull())
     .execute();
   await s.createIndex('tokens_user').on('tokens').column('user_id').execute();
 
   await s
     .createTable('login_failures')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', int, id)
     .addColumn('account', 'text', (c) => c.notNull())
-    .addColumn('at', 'integer', (c) => c.notNull())
+    .addColumn('at', int, (c) => c.notNull())
     .execute();
   await s.createIndex('login_failures_account').on('login_failures').columns(['account', 'at']).execute();
 
   await s
     .createTable('identities')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', int, id)
     .addColumn('provider', 'text', (c) => c.notNull())
     .addColumn('openid', 'text', (c) => c.notNull())
     .addColumn('unionid', 'text')
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('user_id', int, (c) => c.notNull().references('users.id'))
+    .addColumn('created_at', int, (c) => c.notNull())
     .addUniqueConstraint('identities_provider_openid', ['provider', 'openid'])
     .execute();
   await s.createIndex('identities_unionid').on('identities').columns(['provider', 'unionid']).execute();
@@ -98,85 +100,85 @@ export async function up(db: AnyDb): Promise<void> {
 
   await s
     .createTable('applications')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+    .addColumn('id', int, id)
+    .addColumn('user_id', int, (c) => c.notNull().references('users.id'))
     .addColumn('kind', 'text', (c) => c.notNull())
-    .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('status', int, (c) => c.notNull().defaultTo(0))
     .addColumn('payload', 'text', (c) => c.notNull().defaultTo('{}'))
     .addColumn('reason', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
-    .addColumn('decided_at', 'integer')
+    .addColumn('created_at', int, (c) => c.notNull())
+    .addColumn('decided_at', int)
     .execute();
   await s.createIndex('applications_user').on('applications').columns(['user_id', 'kind', 'status']).execute();
   await s.createIndex('applications_pending').on('applications').columns(['kind', 'status', 'id']).execute();
 
   await s
     .createTable('store_categories')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('parent_id', 'integer', (c) => c.references('store_categories.id'))
+    .addColumn('id', int, id)
+    .addColumn('parent_id', int, (c) => c.references('store_categories.id'))
     .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('sort', int, (c) => c.notNull().defaultTo(0))
     .execute();
   await s.createIndex('store_categories_parent').on('store_categories').columns(['parent_id', 'sort']).execute();
 
   await s
     .createTable('stores')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('user_id', 'integer', (c) => c.references('users.id'))
+    .addColumn('id', int, id)
+    .addColumn('user_id', int, (c) => c.references('users.id'))
     .addColumn('nickname', 'text', (c) => c.notNull())
     .addColumn('img', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('one_id', 'integer', (c) => c.references('store_categories.id'))
-    .addColumn('two_id', 'integer', (c) => c.references('store_categories.id'))
+    .addColumn('one_id', int, (c) => c.references('store_categories.id'))
+    .addColumn('two_id', int, (c) => c.references('store_categories.id'))
     .addColumn('city_name', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('bz_money', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('bz_money', int, (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', int, (c) => c.notNull())
     .execute();
   await s.createIndex('stores_category').on('stores').columns(['one_id', 'two_id']).execute();
 
   await s
     .createTable('lives')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
+    .addColumn('id', int, id)
+    .addColumn('store_id', int, (c) => c.notNull().references('stores.id'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('img', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('is_zhibo', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('is_zhibo', int, (c) => c.notNull().defaultTo(0))
     .addColumn('live', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('city_name', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('zhibo_name', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('good_id', 'integer')
-    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('good_id', int)
+    .addColumn('sort', int, (c) => c.notNull().defaultTo(0))
     .execute();
   await s.createIndex('lives_store').on('lives').column('store_id').execute();
   await s.createIndex('lives_order').on('lives').columns(['is_zhibo', 'sort', 'id']).execute();
 
   await s
     .createTable('rooms')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('live_id', 'integer', (c) => c.notNull().unique().references('lives.id'))
+    .addColumn('id', int, id)
+    .addColumn('live_id', int, (c) => c.notNull().unique().references('lives.id'))
     .execute();
 
   await s
     .createTable('room_presence')
-    .addColumn('room_id', 'integer', (c) => c.notNull().references('rooms.id'))
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
-    .addColumn('seen_at', 'integer', (c) => c.notNull())
+    .addColumn('room_id', int, (c) => c.notNull().references('rooms.id'))
+    .addColumn('user_id', int, (c) => c.notNull().references('users.id'))
+    .addColumn('seen_at', int, (c) => c.notNull())
     .addPrimaryKeyConstraint('room_presence_pk', ['room_id', 'user_id'])
     .execute();
   await s.createIndex('room_presence_seen').on('room_presence').columns(['room_id', 'seen_at']).execute();
 
   await s
     .createTable('places')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('store_id', 'integer', (c) => c.references('stores.id'))
+    .addColumn('id', int, id)
+    .addColumn('store_id', int, (c) => c.references('stores.id'))
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('img', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('type', 'integer', (c) => c.notNull().check(sql`type in (1, 2)`))
-    .addColumn('is_jingpin', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('start_at', 'integer', (c) => c.notNull())
-    .addColumn('end_at', 'integer', (c) => c.notNull())
+    .addColumn('type', int, (c) => c.notNull().check(sql`type in (1, 2)`))
+    .addColumn('is_jingpin', int, (c) => c.notNull().defaultTo(0))
+    .addColumn('start_at', int, (c) => c.notNull())
+    .addColumn('end_at', int, (c) => c.notNull())
     .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', int, (c) => c.notNull())
     .execute();
   await s.createIndex('places_end').on('places').columns(['end_at', 'id']).execute();
   await s.createIndex('places_start').on('places').columns(['start_at', 'id']).execute();
@@ -185,22 +187,22 @@ export async function up(db: AnyDb): Promise<void> {
 
   await s
     .createTable('goods')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
-    .addColumn('place_id', 'integer', (c) => c.references('places.id'))
-    .addColumn('category', 'integer', (c) => c.notNull().check(sql`category between 1 and 4`))
-    .addColumn('grade', 'integer', (c) => c.notNull().check(sql`grade between 1 and 3`))
+    .addColumn('id', int, id)
+    .addColumn('store_id', int, (c) => c.notNull().references('stores.id'))
+    .addColumn('place_id', int, (c) => c.references('places.id'))
+    .addColumn('category', int, (c) => c.notNull().check(sql`category between 1 and 4`))
+    .addColumn('grade', int, (c) => c.notNull().check(sql`grade between 1 and 3`))
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('imgs', 'text', (c) => c.notNull().defaultTo('[]'))
     .addColumn('parameter', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('start_price', 'integer', (c) => c.notNull().check(sql`start_price >= 0`))
-    .addColumn('probability', 'integer', (c) => c.notNull().check(sql`probability > 0`))
-    .addColumn('pledge_money', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('start_at', 'integer')
-    .addColumn('end_at', 'integer')
-    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('start_price', int, (c) => c.notNull().check(sql`start_price >= 0`))
+    .addColumn('probability', int, (c) => c.notNull().check(sql`probability > 0`))
+    .addColumn('pledge_money', int, (c) => c.notNull().defaultTo(0))
+    .addColumn('start_at', int)
+    .addColumn('end_at', int)
+    .addColumn('sort', int, (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', int, (c) => c.notNull())
     .execute();
   await s.createIndex('goods_place').on('goods').columns(['place_id', 'sort', 'id']).execute();
   await s.createIndex('goods_grid').on('goods').columns(['category', 'grade', 'id']).execute();
@@ -209,12 +211,12 @@ export async function up(db: AnyDb): Promise<void> {
 
   await s
     .createTable('records')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('good_id', 'integer', (c) => c.notNull().references('goods.id'))
-    .addColumn('place_id', 'integer', (c) => c.references('places.id'))
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
-    .addColumn('money', 'integer', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('id', int, id)
+    .addColumn('good_id', int, (c) => c.notNull().references('goods.id'))
+    .addColumn('place_id', int, (c) => c.references('places.id'))
+    .addColumn('user_id', int, (c) => c.notNull().references('users.id'))
+    .addColumn('money', int, (c) => c.notNull())
+    .addColumn('created_at', int, (c) => c.notNull())
     .execute();
   await s.createIndex('records_good').on('records').columns(['good_id', 'id']).execute();
   await s.createIndex('records_place').on('records').column('place_id').execute();
@@ -222,60 +224,60 @@ export async function up(db: AnyDb): Promise<void> {
 
   await s
     .createTable('orders')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', int, id)
     .addColumn('sn', 'text', (c) => c.notNull().unique())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
-    .addColumn('type', 'integer', (c) => c.notNull())
-    .addColumn('good_id', 'integer', (c) => c.references('goods.id'))
-    .addColumn('place_id', 'integer', (c) => c.references('places.id'))
-    .addColumn('amount', 'integer', (c) => c.notNull())
-    .addColumn('integral', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('pay_type', 'integer')
-    .addColumn('hidden', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
-    .addColumn('paid_at', 'integer')
-    .addColumn('expires_at', 'integer')
+    .addColumn('user_id', int, (c) => c.notNull().references('users.id'))
+    .addColumn('type', int, (c) => c.notNull())
+    .addColumn('good_id', int, (c) => c.references('goods.id'))
+    .addColumn('place_id', int, (c) => c.references('places.id'))
+    .addColumn('amount', int, (c) => c.notNull())
+    .addColumn('integral', int, (c) => c.notNull().defaultTo(0))
+    .addColumn('status', int, (c) => c.notNull().defaultTo(0))
+    .addColumn('pay_type', int)
+    .addColumn('hidden', int, (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', int, (c) => c.notNull())
+    .addColumn('paid_at', int)
+    .addColumn('expires_at', int)
     .execute();
   await s.createIndex('orders_user').on('orders').columns(['user_id', 'type', 'status']).execute();
   await s.createIndex('orders_good').on('orders').columns(['good_id']).execute();
 
   await s
     .createTable('banners')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', int, id)
     .addColumn('position', 'text', (c) => c.notNull())
     .addColumn('img', 'text', (c) => c.notNull())
     .addColumn('path', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('sort', int, (c) => c.notNull().defaultTo(0))
     .execute();
   await s.createIndex('banners_position').on('banners').columns(['position', 'sort', 'id']).execute();
 
   for (const table of ['manghe', 'zulin', 'jifen_goods'] as const) {
-    let t = s.createTable(table).addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+    let t = s.createTable(table).addColumn('id', int, id);
     if (table === 'manghe') {
       t = t
         .addColumn('title', 'text', (c) => c.notNull())
         .addColumn('img', 'text', (c) => c.notNull())
-        .addColumn('price', 'integer', (c) => c.notNull().defaultTo(0));
+        .addColumn('price', int, (c) => c.notNull().defaultTo(0));
     } else if (table === 'zulin') {
       t = t
         .addColumn('title', 'text', (c) => c.notNull())
         .addColumn('imgs', 'text', (c) => c.notNull().defaultTo('[]'))
-        .addColumn('rent', 'integer', (c) => c.notNull().defaultTo(0));
+        .addColumn('rent', int, (c) => c.notNull().defaultTo(0));
     } else {
       t = t
         .addColumn('name', 'text', (c) => c.notNull())
         .addColumn('img', 'text', (c) => c.notNull())
-        .addColumn('price_jifen', 'integer', (c) => c.notNull().check(sql`price_jifen >= 0`))
-        .addColumn('mixed_jifen', 'integer', (c) => c.notNull().check(sql`mixed_jifen >= 0`))
-        .addColumn('mixed_cash', 'integer', (c) => c.notNull().check(sql`mixed_cash >= 0`))
-        .addColumn('price_cash', 'integer', (c) => c.notNull().check(sql`price_cash >= 0`))
-        .addColumn('sales', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('stock', 'integer', (c) => c.notNull().defaultTo(0));
+        .addColumn('price_jifen', int, (c) => c.notNull().check(sql`price_jifen >= 0`))
+        .addColumn('mixed_jifen', int, (c) => c.notNull().check(sql`mixed_jifen >= 0`))
+        .addColumn('mixed_cash', int, (c) => c.notNull().check(sql`mixed_cash >= 0`))
+        .addColumn('price_cash', int, (c) => c.notNull().check(sql`price_cash >= 0`))
+        .addColumn('sales', int, (c) => c.notNull().defaultTo(0))
+        .addColumn('stock', int, (c) => c.notNull().defaultTo(0));
     }
     await t
       .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
-      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('sort', int, (c) => c.notNull().defaultTo(0))
       .execute();
     await s.createIndex(`${table}_order`).on(table).columns(['sort', 'id']).execute();
   }
@@ -288,20 +290,20 @@ export async function up(db: AnyDb): Promise<void> {
 
   await s
     .createTable('uploads')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', int, id)
     .addColumn('name', 'text', (c) => c.notNull().unique())
     .addColumn('mime', 'text', (c) => c.notNull())
-    .addColumn('size', 'integer', (c) => c.notNull())
-    .addColumn('user_id', 'integer', (c) => c.references('users.id'))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('size', int, (c) => c.notNull())
+    .addColumn('user_id', int, (c) => c.references('users.id'))
+    .addColumn('created_at', int, (c) => c.notNull())
     .execute();
 
   await s
     .createTable('demo_calendar')
     .addColumn('kind', 'text', (c) => c.notNull())
-    .addColumn('ref_id', 'integer', (c) => c.notNull())
-    .addColumn('start_offset', 'integer', (c) => c.notNull())
-    .addColumn('end_offset', 'integer')
+    .addColumn('ref_id', int, (c) => c.notNull())
+    .addColumn('start_offset', int, (c) => c.notNull())
+    .addColumn('end_offset', int)
     .addPrimaryKeyConstraint('demo_calendar_pk', ['kind', 'ref_id'])
     .execute();
 
@@ -310,6 +312,6 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('token', 'text', (c) => c.primaryKey())
     .addColumn('provider', 'text', (c) => c.notNull())
     .addColumn('openid', 'text', (c) => c.notNull())
-    .addColumn('expires_at', 'integer', (c) => c.notNull())
+    .addColumn('expires_at', int, (c) => c.notNull())
     .execute();
 }

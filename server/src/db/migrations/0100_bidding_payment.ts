@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { portable } from '../portable.ts';
 
 // Migrations see the schema as it was then, not today's table types.
 type AnyDb = Kysely<unknown>;
@@ -9,16 +10,17 @@ type AnyDb = Kysely<unknown>;
  */
 export async function up(db: AnyDb): Promise<void> {
   const s = db.schema;
-  await s.alterTable('goods').addColumn('settled_at', 'integer').execute();
+  const { int, clustered } = portable(db);
+  await s.alterTable('goods').addColumn('settled_at', int).execute();
   await s
     .alterTable('orders')
-    .addColumn('zgb_amount', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('zgb_amount', int, (c) => c.notNull().defaultTo(0))
     .execute();
-  await s.alterTable('orders').addColumn('refunded_at', 'integer').execute();
-  await s.alterTable('orders').addColumn('item_id', 'integer').execute();
+  await s.alterTable('orders').addColumn('refunded_at', int).execute();
+  await s.alterTable('orders').addColumn('item_id', int).execute();
   await s
     .alterTable('orders')
-    .addColumn('item_num', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('item_num', int, (c) => c.notNull().defaultTo(1))
     .execute();
   for (const col of ['address_name', 'address_mobile', 'address_detail']) {
     await s
@@ -28,15 +30,15 @@ export async function up(db: AnyDb): Promise<void> {
   }
   await s
     .alterTable('stores')
-    .addColumn('type', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('type', int, (c) => c.notNull().defaultTo(1))
     .execute();
   await s
     .createTable('store_follows')
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
-    .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('user_id', int, (c) => c.notNull().references('users.id'))
+    .addColumn('store_id', int, (c) => c.notNull().references('stores.id'))
+    .addColumn('created_at', int, (c) => c.notNull())
     .addPrimaryKeyConstraint('store_follows_pk', ['user_id', 'store_id'])
-    .modifyEnd(sql`without rowid`)
+    .$call(clustered)
     .execute();
   await s.createIndex('store_follows_store').on('store_follows').columns(['store_id']).execute();
   // A lot has one winner's order, whoever settles it.

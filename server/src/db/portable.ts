@@ -1,0 +1,23 @@
+import { type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely, PostgresAdapter, sql } from 'kysely';
+
+/** Whether a query builder talks to PostgreSQL (otherwise SQLite). */
+export const isPostgres = (db: Kysely<unknown>): boolean => db.getExecutor().adapter instanceof PostgresAdapter;
+
+/**
+ * The few schema words the two databases spell differently. On SQLite each is what the schema was
+ * first written with, so the file a released version made and a new one are the same.
+ */
+export function portable(db: Kysely<unknown>) {
+  const pg = isPostgres(db);
+  return {
+    pg,
+    /** whole numbers: times in ms and money in fen pass 2^31, so 64 bits where the type says so */
+    int: pg ? ('bigint' as const) : ('integer' as const),
+    /** the row id the database hands out */
+    id: (c: ColumnDefinitionBuilder) =>
+      pg ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey().autoIncrement(),
+    /** a table keyed by its primary key alone (SQLite stores it clustered) */
+    clustered: <T extends string, C extends string>(t: CreateTableBuilder<T, C>) =>
+      pg ? t : t.modifyEnd(sql`without rowid`),
+  };
+}

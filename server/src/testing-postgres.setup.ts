@@ -1,0 +1,3 @@
+import { useTestServer } from './testing-postgres.ts';
+
+useTestServer();
