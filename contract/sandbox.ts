@@ -23,7 +23,12 @@ export const WeixinAuthorization = Type.Object({
 });
 export type WeixinAuthorization = Static<typeof WeixinAuthorization>;
 
-export const AppleAuthorization = Type.Object({ openid: Type.String(), authorizationCode: Type.String() });
+export const AppleAuthorization = Type.Object({
+  openid: Type.String(),
+  authorizationCode: Type.String(),
+  /** the signed proof of the Apple user id that `api/login/checkIphone` checks */
+  identityToken: Type.String(),
+});
 export type AppleAuthorization = Static<typeof AppleAuthorization>;
 
 /** The user-info service answers plain JSON, not the envelope. */

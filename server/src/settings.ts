@@ -20,6 +20,8 @@ export interface Settings {
   antiSnipeMinutes: number;
   /** signs the sandbox payment parameters and notifications; never logged */
   sandboxPaySecret: string;
+  /** our app's id with Apple: the audience its identity tokens must name */
+  appleClientId: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -58,5 +60,6 @@ export function readSettings(env: Env = process.env): Settings {
     antiSnipeMinutes: int(env.ANTI_SNIPE_MINUTES, 5, 0, 1440),
     // A fixed value for the demo; a deployment sets its own.
     sandboxPaySecret: text(env.SANDBOX_PAY_SECRET, 'lanxiu-sandbox-pay-dev-secret'),
+    appleClientId: text(env.APPLE_CLIENT_ID, 'com.lanxiu.collect'),
   };
 }

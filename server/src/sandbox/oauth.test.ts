@@ -35,16 +35,17 @@ describe('sandbox sign-in', () => {
     const info = await get(`/sandbox/wechat/sns/userinfo?access_token=${data.access_token}&openid=${data.openid}`);
     expect(info).toMatchObject({ openid: 'sandbox-wx-openid-xiaowang', nickname: '藏家小王' });
     expect(info).not.toHaveProperty('code');
-    const check = await call(t.app, routes.checkOpenid, { body: { openid: info.openid, unionid: info.unionid } });
+    const check = await call(t.app, routes.checkOpenid, {
+      body: { openid: info.openid, unionid: info.unionid, access_token: data.access_token },
+    });
     expect(check.code).toBe(200);
   });
 
   it('answers an unbound WeChat identity with 201', async () => {
     const { data } = await authorize('weixin', 'sandbox-wx-openid-newcomer');
     const info = await get(`/sandbox/wechat/sns/userinfo?access_token=${data.access_token}&openid=${data.openid}`);
-    expect((await call(t.app, routes.checkOpenid, { body: { openid: info.openid, unionid: info.unionid } })).code).toBe(
-      201,
-    );
+    const body = { openid: info.openid, unionid: info.unionid, access_token: data.access_token };
+    expect((await call(t.app, routes.checkOpenid, { body })).code).toBe(201);
   });
 
   it.each([
@@ -72,7 +73,16 @@ describe('sandbox sign-in', () => {
     const { code, data } = await authorize('apple', 'sandbox-apple-000001.xiaowang');
     expect(code).toBe(200);
     expect(data.authorizationCode).toBeTruthy();
-    expect((await call(t.app, routes.checkIphone, { body: { iphone: data.openid } })).code).toBe(200);
+    const claims = JSON.parse(Buffer.from(data.identityToken!.split('.')[1]!, 'base64url').toString()) as object;
+    expect(claims).toEqual({
+      iss: 'lanxiu-sandbox-apple',
+      aud: t.settings.appleClientId,
+      sub: 'sandbox-apple-000001.xiaowang',
+      iat: t.clock.now() / 1000,
+      exp: t.clock.now() / 1000 + 600,
+    });
+    const body = { iphone: data.openid, identity_token: data.identityToken };
+    expect((await call(t.app, routes.checkIphone, { body })).code).toBe(200);
     expect((await authorize('apple', 'someone-else')).code).toBe(100);
   });
 

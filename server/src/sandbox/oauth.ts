@@ -6,12 +6,14 @@ import { ok, refuse } from '../envelope.ts';
 import { absoluter } from '../urls.ts';
 import type { Services } from '../routes/route.ts';
 import { findIdentity, testIdentities } from './identities.ts';
+import { sandboxSignIn } from './sign-in.ts';
 
 const WEIXIN_TOKEN_SECONDS = 7200;
 
 /** The sign-in providers' authorisation sheet and the WeChat user-info service. */
 export function oauthSandbox(app: FastifyInstance, s: Services): void {
   const r = sandboxRoutes;
+  const providers = sandboxSignIn(s);
 
   app.get<{ Querystring: Static<typeof r.identities.query> }>(
     '/' + r.identities.path,
@@ -34,7 +36,10 @@ export function oauthSandbox(app: FastifyInstance, s: Services): void {
       const { provider, openid } = req.body;
       const identity = findIdentity(provider, openid);
       if (!identity) return refuse('未知的测试身份');
-      if (provider === 'apple') return ok({ openid, authorizationCode: randomBytes(16).toString('hex') }, '授权成功');
+      if (provider === 'apple') {
+        const identityToken = await providers.appleIdentityToken(openid);
+        return ok({ openid, authorizationCode: randomBytes(16).toString('hex'), identityToken }, '授权成功');
+      }
       const token = randomBytes(24).toString('base64url');
       const now = s.clock.now();
       await s.repos.sandbox.addToken({ token, provider, openid, now, expiresAt: now + WEIXIN_TOKEN_SECONDS * 1000 });
@@ -47,14 +52,11 @@ export function oauthSandbox(app: FastifyInstance, s: Services): void {
     '/' + r.userinfo.path,
     { schema: { querystring: r.userinfo.query } },
     async (req) => {
-      const { access_token: token = '', openid = '' } = req.query;
-      const row = await s.repos.sandbox.findToken(token, 'weixin');
-      const identity = findIdentity('weixin', openid);
-      if (!row || row.openid !== openid || row.expires_at <= s.clock.now() || !identity) {
-        return { errcode: 40001, errmsg: 'invalid credential' };
-      }
+      const identity = await providers.weixinUser(req.query.access_token ?? '', req.query.openid ?? '');
+      if (!identity) return { errcode: 40001, errmsg: 'invalid credential' };
       const abs = absoluter(req, s.settings.baseUrl);
-      return { openid, unionid: identity.unionid, nickname: identity.nickname, headimgurl: abs(identity.headimg) };
+      const { openid, unionid, nickname, headimg } = identity;
+      return { openid, unionid, nickname, headimgurl: abs(headimg) };
     },
   );
 }
