@@ -1,7 +1,7 @@
 import os from 'node:os';
 import { readSettings } from './settings.ts';
 import { buildApp } from './app.ts';
-import { databaseFile, openDatabase } from './db/index.ts';
+import { databaseFile, openDatabase, whileStarting } from './db/index.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { copyPictures, seedIfEmpty, seedImagesDir } from './demo/seed.ts';
 import { applyDemoCalendar } from './demo/calendar.ts';
@@ -16,16 +16,19 @@ function lanAddress(): string | undefined {
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const database = openDatabase(databaseFile(settings.dataDir));
-  await migrateToLatest(database.db);
+  const database = openDatabase(settings.databaseUrl ?? databaseFile(settings.dataDir));
   const now = Date.now();
-  const seeded = await seedIfEmpty(database.db, {
-    password: settings.demoPassword,
-    now,
-    uploadsDir: uploadsDir(settings.dataDir),
+  const seeded = await whileStarting(database, async () => {
+    await migrateToLatest(database.db);
+    const fresh = await seedIfEmpty(database.db, {
+      password: settings.demoPassword,
+      now,
+      uploadsDir: uploadsDir(settings.dataDir),
+    });
+    if (!fresh && settings.sandbox) copyPictures(seedImagesDir, uploadsDir(settings.dataDir));
+    if (settings.demoCalendar) await applyDemoCalendar(database.db, now);
+    return fresh;
   });
-  if (!seeded && settings.sandbox) copyPictures(seedImagesDir, uploadsDir(settings.dataDir));
-  if (settings.demoCalendar) await applyDemoCalendar(database.db, now);
 
   const app = buildApp(settings, { database });
   app.addHook('onClose', () => database.close());

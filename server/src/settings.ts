@@ -4,6 +4,8 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** `postgres://...`: the database several processes share; unset, a SQLite file in dataDir */
+  databaseUrl: string | undefined;
   /** Stand-ins for the outside services (sign-in, payment, text messages). */
   sandbox: boolean;
   /** Demo sale and lot times follow the clock of each start (see demo/calendar.ts). */
@@ -48,6 +50,7 @@ export function readSettings(env: Env = process.env): Settings {
     port: int(env.PORT, 8080, 0, 65535),
     host: text(env.HOST, '0.0.0.0'),
     dataDir: path.resolve(text(env.DATA_DIR, './data')),
+    databaseUrl: env.DATABASE_URL?.trim() || undefined,
     sandbox,
     demoCalendar: flag(env.DEMO_CALENDAR, sandbox),
     demoPassword: text(env.DEMO_PASSWORD, 'collect2026'),

@@ -9,10 +9,13 @@ type TokenAnswer = DataOf<'login'>;
 
 export const passwordLogin = (username: string, pass: string) => call<TokenAnswer>(login[0], { username, pass });
 
-export const checkOpenid = (openid: unknown, unionid: unknown) =>
-  call<DataOf<'checkOpenid'>>(login[6], { openid, unionid });
+/** `access_token` is WeChat's grant: the backend asks WeChat whose it is before it trusts the openid. */
+export const checkOpenid = (openid: unknown, unionid: unknown, accessToken: unknown) =>
+  call<DataOf<'checkOpenid'>>(login[6], { openid, unionid, access_token: accessToken });
 
-export const checkIphone = (iphone: unknown) => call<DataOf<'checkIphone'>>(login[7], { iphone });
+/** `identity_token` is the token Apple signed for this user, which the backend verifies. */
+export const checkIphone = (iphone: unknown, identityToken: unknown) =>
+  call<DataOf<'checkIphone'>>(login[7], { iphone, identity_token: identityToken });
 
 /** The outside user-info service answers JSON, possibly as text. */
 const jsonObject = (data: unknown): Record<string, unknown> | undefined => {

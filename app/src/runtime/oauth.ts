@@ -6,8 +6,12 @@ import OAuthSheet, { type SheetChoice } from './OAuthSheet.vue';
 
 export type OAuthProviderName = 'weixin' | 'apple';
 
+/** The provider's answer; its proof of the identity goes on to the backend's checks. */
 export interface OAuthResult {
+  /** WeChat's grant, for its user-info service and `api/login/checkOpenid` */
   access_token?: string;
+  /** Apple's signed identity token, for `api/login/checkIphone` */
+  identityToken?: string;
   openid: string;
   [k: string]: unknown;
 }

@@ -25,6 +25,7 @@ export interface SqliteDatabase extends Common {
 /** A server shared by several backend processes. */
 export interface PostgresDatabase extends Common {
   kind: 'postgres';
+  url: string;
   pool: pg.Pool;
 }
 
@@ -59,7 +60,26 @@ function openPostgres(url: string, poolSize = 10): PostgresDatabase {
   // an idle connection the server dropped must not take the process down
   pool.on('error', () => undefined);
   const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
-  return { kind: 'postgres', db, pool, close: () => db.destroy() };
+  return { kind: 'postgres', url, db, pool, close: () => db.destroy() };
+}
+
+// any fixed number: the key of the lock processes starting on one server take in turn
+const STARTING_LOCK = 7_270_001;
+
+/**
+ * Runs `fn` (migrating, seeding) while no other process starting on the same PostgreSQL does, so two
+ * processes started together do not both seed an empty database; at once on SQLite.
+ */
+export async function whileStarting<T>(database: Database, fn: () => Promise<T>): Promise<T> {
+  if (database.kind === 'sqlite') return fn();
+  const client = await database.pool.connect();
+  try {
+    await client.query('select pg_advisory_lock($1)', [STARTING_LOCK]);
+    return await fn();
+  } finally {
+    await client.query('select pg_advisory_unlock($1)', [STARTING_LOCK]).catch(() => undefined);
+    client.release();
+  }
 }
 
 export const databaseFile = (dataDir: string): string => path.join(dataDir, 'lanxiu.db');

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { generateKeyPairSync } from 'node:crypto';
 import { routes } from '#contract/api.ts';
+import { sandboxRoutes } from '#contract/sandbox.ts';
+import { signJwt } from '../jwt.ts';
 import { addUser, call, loginAs, testApp, TEST_PASSWORD, type TestApp } from '../testing.ts';
 
 const DAY = 86_400_000;
@@ -54,6 +57,15 @@ describe('password login', () => {
     expect((await attempt(TEST_PASSWORD)).code).toBe(100);
     t.clock.advance(60_001);
     expect((await attempt(TEST_PASSWORD)).code).toBe(200);
+  });
+
+  it('counts an attempt from its start: thirty sent at once get five checks', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => call(t.app, routes.login, { body: { username: '13900000001', pass: 'bad' } })),
+    );
+    const checked = answers.filter((a) => a.msg === '账号或密码错误').length;
+    const refused = answers.filter((a) => a.msg === '登录失败次数过多，请15分钟后再试').length;
+    expect([checked, refused]).toEqual([5, 25]);
   });
 
   it('does not lock for failures spread over more than 15 minutes', async () => {

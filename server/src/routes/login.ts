@@ -3,6 +3,8 @@ import { routes } from '#contract/api.ts';
 import { checkPassword, tokenOf } from '../auth.ts';
 import { ok, refuse, unboundIdentity } from '../envelope.ts';
 import { MOBILE } from '../domain/account.ts';
+import { proveApple, proveWeixin } from '../identity-proof.ts';
+import { sandboxSignIn } from '../sandbox/sign-in.ts';
 import { serve, type Services } from './route.ts';
 
 export function loginRoutes(app: FastifyInstance, s: Services): void {
@@ -11,7 +13,7 @@ export function loginRoutes(app: FastifyInstance, s: Services): void {
     if (username === '') return refuse('请输入手机号');
     if (!MOBILE.test(username)) return refuse('请输入正确的手机号');
     if (pass === '') return refuse('请输入密码');
-    if (await s.throttle.locked(username)) return refuse('登录失败次数过多，请15分钟后再试');
+    if (!(await s.throttle.begin(username))) return refuse('登录失败次数过多，请15分钟后再试');
 
     const user = await s.repos.users.byMobile(username);
     if (!(await checkPassword(user?.password_hash ?? null, pass)) || !user) {

@@ -114,14 +114,17 @@ describe('login page', () => {
     expect(getStorageSync('wxInfo')).toEqual(info);
     expect(getStorageSync('appleInfo')).toBe('');
     const check = backend.last('api/login/checkOpenid')!;
-    expect(check.body).toEqual({ openid: 'wx-o', unionid: 'wx-u' });
+    // the grant goes on as the proof the backend checks with WeChat
+    expect(check.body).toEqual({ openid: 'wx-o', unionid: 'wx-u', access_token: 'wx-a' });
     expect(check.header.token).toBeUndefined();
     expect(paths()).toEqual(['pages/login/login', 'pages/login/bindingmobile']);
     expect(page.ui.toasts).toEqual([]);
   });
 
   it('keeps only the identity of the latest sign-in, whichever came first', async () => {
-    fakeOAuth((p) => (p === 'weixin' ? { openid: 'wx-o', access_token: 'wx-a' } : { openid: 'ap-o' }));
+    fakeOAuth((p) =>
+      p === 'weixin' ? { openid: 'wx-o', access_token: 'wx-a' } : { openid: 'ap-o', identityToken: 'ap-jwt' },
+    );
     const backend = fakeBackend()
       .on('sandbox/wechat/sns/userinfo', { openid: 'wx-o', unionid: 'wx-u' })
       .on('api/login/checkOpenid', { code: 100, msg: 'refused', data: null })
@@ -131,7 +134,7 @@ describe('login page', () => {
 
     await tap(page, '通过Apple登录');
     expect([getStorageSync('appleInfo'), getStorageSync('wxInfo')]).toEqual(['ap-o', '']);
-    expect(backend.last('api/login/checkIphone')?.body).toEqual({ iphone: 'ap-o' });
+    expect(backend.last('api/login/checkIphone')?.body).toEqual({ iphone: 'ap-o', identity_token: 'ap-jwt' });
     await tap(page, '微信登录');
     expect([getStorageSync('appleInfo'), getStorageSync('wxInfo')]).toEqual(['', { openid: 'wx-o', unionid: 'wx-u' }]);
     await tap(page, '通过Apple登录');
@@ -144,11 +147,12 @@ describe('login page', () => {
 
   it('signs in with a known Apple identity like a password login', async () => {
     vi.useFakeTimers();
-    fakeOAuth(() => ({ openid: 'ap-o' }));
+    fakeOAuth(() => ({ openid: 'ap-o', identityToken: 'ap-jwt' }));
     const backend = fakeBackend().on('api/login/checkIphone', { code: 200, msg: '登录成功', data: { token: 'tk2' } });
     const page = await open({ backend });
     await agree(page);
     await tap(page, '通过Apple登录');
+    expect(backend.last('api/login/checkIphone')?.body).toEqual({ iphone: 'ap-o', identity_token: 'ap-jwt' });
     expect(getStorageSync('token')).toBe('tk2');
     expect(page.ui.lastToast()).toBe('登录成功');
     await vi.advanceTimersByTimeAsync(1000);

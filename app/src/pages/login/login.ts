@@ -67,7 +67,7 @@ export function createSignIn(agreed: () => boolean) {
       if (!info) return;
       setStorageSync('wxInfo', info);
       removeStorageSync('appleInfo');
-      identityChecked(await checkOpenid(info.openid, info.unionid));
+      identityChecked(await checkOpenid(info.openid, info.unionid, auth.access_token));
     } catch {
       // cancelled, refused or unreachable: the screen stays as it is
     }
@@ -79,7 +79,7 @@ export function createSignIn(agreed: () => boolean) {
       const auth = await authorize({ provider: 'apple' });
       setStorageSync('appleInfo', auth.openid);
       removeStorageSync('wxInfo');
-      identityChecked(await checkIphone(auth.openid));
+      identityChecked(await checkIphone(auth.openid, auth.identityToken));
     } catch {
       // cancelled, refused or unreachable: the screen stays as it is
     }

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# The browser flows need Chromium and CJK fonts from the machine. Where they are missing, bring them
-# from Debian's packages (as root, or through sudo without a password prompt); otherwise say in one
-# line what to run and fail before any test starts.
+# The browser flows need Chromium and CJK fonts from the machine, the backend's tests on PostgreSQL its
+# server binaries (unless PG_TEST_URL names a server). Where they are missing, bring them from Debian's
+# packages (as root, or through sudo without a password prompt); otherwise say in one line what to run
+# and fail before any test starts.
 set -euo pipefail
 
 missing=()
@@ -9,6 +10,9 @@ if [ -z "${CHROMIUM_PATH:-}" ] || [ ! -x "${CHROMIUM_PATH}" ]; then
   command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1 || missing+=(chromium)
 fi
 fc-list 2>/dev/null | grep -qi 'Noto Sans CJK' || missing+=(fonts-noto-cjk)
+if [ -z "${PG_TEST_URL:-}" ] && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 && ! command -v initdb >/dev/null 2>&1; then
+  missing+=(postgresql)
+fi
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 if [ "$(id -u)" -eq 0 ]; then
@@ -16,13 +20,13 @@ if [ "$(id -u)" -eq 0 ]; then
 elif command -v sudo >/dev/null 2>&1 && sudo -n true 2>/dev/null; then
   sudo=(sudo -n)
 else
-  echo "The tests need ${missing[*]}: run 'sudo apt-get install ${missing[*]}' (or set CHROMIUM_PATH), then npm test again." >&2
+  echo "The tests need ${missing[*]}: run 'sudo apt-get install ${missing[*]}' (or set CHROMIUM_PATH / PG_TEST_URL), then npm test again." >&2
   exit 1
 fi
 if ! command -v apt-get >/dev/null 2>&1; then
   echo "The tests need ${missing[*]}: install them with your package manager (or set CHROMIUM_PATH), then npm test again." >&2
   exit 1
 fi
-echo "Installing ${missing[*]} from Debian's packages for the browser flows"
+echo "Installing ${missing[*]} from Debian's packages for the tests"
 "${sudo[@]}" apt-get update -qq
 DEBIAN_FRONTEND=noninteractive "${sudo[@]}" apt-get install -y -qq "${missing[@]}"

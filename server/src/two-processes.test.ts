@@ -1,0 +1,87 @@
+/**
+ * Two backend processes on one PostgreSQL: two apps, each with its own connection pool and its own
+ * memory, on the same database. On SQLite these run once the PostgreSQL project runs them.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routes } from '#contract/api.ts';
+import { Code, OrderType } from '#contract/codes.ts';
+import { buildApp } from './app.ts';
+import { openDatabase, type Database } from './db/index.ts';
+import { settleDue } from './domain/settlement.ts';
+import { addLot, addStore, bidder, MIN } from './testing-lots.ts';
+import { addUser, call, loginAs, testApp, type TestApp } from './testing.ts';
+import type { FastifyInstance } from 'fastify';
+
+const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
+
+describe.runIf(onPostgres)('two processes on one PostgreSQL', () => {
+  let t: TestApp;
+  let second: { app: FastifyInstance; database: Database };
+
+  beforeAll(async () => {
+    t = await testApp();
+    if (t.database.kind !== 'postgres') throw new Error('expected PostgreSQL');
+    const database = openDatabase(t.database.url);
+    second = { app: buildApp(t.settings, { database, clock: t.clock }), database };
+  });
+  afterAll(async () => {
+    await second.app.close();
+    await second.database.close();
+    await t.close();
+  });
+
+  it('takes a token one issued on the other, and counts login failures on both', async () => {
+    await addUser(t.database, '13700000001');
+    const token = await loginAs(t.app, routes.login, '13700000001');
+    expect((await call(second.app, routes.userDetail, { token })).code).toBe(Code.OK);
+
+    await addUser(t.database, '13700000002');
+    const fail = (app: FastifyInstance) =>
+      call(app, routes.login, { body: { username: '13700000002', pass: 'wrong-one' } });
+    const failures = await Promise.all([t.app, second.app, t.app, second.app, t.app, second.app].map(fail));
+    const msgs = failures.map((f) => f.msg).sort();
+    expect(msgs.filter((m) => m === '账号或密码错误')).toHaveLength(5);
+    expect(msgs.filter((m) => m === '登录失败次数过多，请15分钟后再试')).toHaveLength(1);
+  });
+
+  it('of twenty bidders racing for one amount across both, accepts exactly one', async () => {
+    const now = t.clock.now();
+    const store = await addStore(t.database);
+    const lot = await addLot(t.database, { store, start: now - MIN, end: now + 60 * MIN, price: 100_000 });
+    const bidders = await Promise.all(Array.from({ length: 20 }, () => bidder(t)));
+    const answers = await Promise.all(
+      bidders.map((b, i) =>
+        call(i % 2 ? second.app : t.app, routes.goodBid, { token: b.token, body: { id: lot, money: 1000 } }),
+      ),
+    );
+    expect(answers.filter((a) => a.code === Code.OK)).toHaveLength(1);
+    const row = await t.database.db
+      .selectFrom('goods')
+      .select(['lead_money', 'record_count'])
+      .where('id', '=', lot)
+      .executeTakeFirstOrThrow();
+    expect(row).toEqual({ lead_money: 100_000, record_count: 1 });
+  });
+
+  it('settles an ended lot once while both timers run', async () => {
+    const now = t.clock.now();
+    const store = await addStore(t.database);
+    const lot = await addLot(t.database, { store, start: now - 10 * MIN, end: now + MIN, price: 100_000 });
+    const [first, other] = [await bidder(t), await bidder(t)];
+    await call(t.app, routes.goodBid, { token: first.token, body: { id: lot, money: 1000 } });
+    await call(second.app, routes.goodBid, { token: other.token, body: { id: lot, money: 1100 } });
+    // past the end the last-moment bids moved
+    const later = now + 10 * MIN;
+    const rounds = await Promise.all(
+      [t.database, second.database, t.database, second.database].map((d) => settleDue(d.db, later)),
+    );
+    expect(rounds.reduce((a, b) => a + b, 0)).toBe(1);
+    const won = await t.database.db
+      .selectFrom('orders')
+      .select(['user_id', 'amount'])
+      .where('good_id', '=', lot)
+      .where('type', '=', OrderType.WON)
+      .execute();
+    expect(won).toEqual([{ user_id: other.id, amount: 110_000 }]);
+  });
+});
