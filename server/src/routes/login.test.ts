@@ -109,34 +109,162 @@ describe('tokens', () => {
 });
 
 describe('WeChat and Apple identities', () => {
+  const WX = { openid: 'sandbox-wx-openid-xiaowang', unionid: 'sandbox-wx-unionid-xiaowang' };
+  const WX_NEW = { openid: 'sandbox-wx-openid-newcomer', unionid: 'sandbox-wx-unionid-newcomer' };
+  const APPLE = 'sandbox-apple-000001.xiaowang';
+  const APPLE_NEW = 'sandbox-apple-000002.newcomer';
+
+  /** What the sandbox provider hands the app for a test identity. */
+  const authorize = async (provider: 'weixin' | 'apple', openid: string) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/' + sandboxRoutes.authorize.path,
+      payload: { provider, openid },
+    });
+    return (res.json() as { data: { access_token: string; identityToken: string } }).data;
+  };
+  const wxToken = async (openid: string) => (await authorize('weixin', openid)).access_token;
+  const appleToken = async (sub: string) => (await authorize('apple', sub)).identityToken;
+  const checkOpenid = (body: object) => call(t.app, routes.checkOpenid, { body });
+  const checkIphone = (body: object) => call(t.app, routes.checkIphone, { body });
+
   beforeEach(async () => {
     const userId = (await t.database.db.selectFrom('users').select('id').executeTakeFirstOrThrow()).id;
     await t.database.db
       .insertInto('identities')
       .values([
-        { provider: 'weixin', openid: 'wx-1', unionid: 'union-1', user_id: userId, created_at: 0 },
-        { provider: 'apple', openid: 'apple-1', unionid: null, user_id: userId, created_at: 0 },
+        { provider: 'weixin', openid: WX.openid, unionid: WX.unionid, user_id: userId, created_at: 0 },
+        { provider: 'apple', openid: APPLE, unionid: null, user_id: userId, created_at: 0 },
+        // an Apple id that happens to read like the newcomer's WeChat openid
+        { provider: 'apple', openid: WX_NEW.openid, unionid: null, user_id: userId, created_at: 0 },
       ])
       .execute();
   });
 
-  it.each([
-    ['a bound openid', { openid: 'wx-1', unionid: '' }, 200],
-    ['a new openid with a bound unionid', { openid: 'wx-other-app', unionid: 'union-1' }, 200],
-    ['an unknown identity', { openid: 'wx-2', unionid: 'union-2' }, 201],
-    ['an Apple openid used as a WeChat one', { openid: 'apple-1' }, 201],
-  ])('checkOpenid with %s', async (_case, body, code) => {
-    const res = await call(t.app, routes.checkOpenid, { body });
-    expect(res.code).toBe(code);
-    if (code === 200) expect((await call(t.app, routes.userDetail, { token: res.data.token })).code).toBe(200);
-    else expect(res.msg).toBe('请绑定手机号');
+  describe('checkOpenid', () => {
+    it('signs a bound identity in on a valid access token, and opens binding for an unbound one', async () => {
+      const bound = await checkOpenid({ ...WX, access_token: await wxToken(WX.openid) });
+      expect(bound).toMatchObject({ code: 200, msg: '登录成功' });
+      expect((await call(t.app, routes.userDetail, { token: bound.data.token })).code).toBe(200);
+
+      const unbound = await checkOpenid({ ...WX_NEW, access_token: await wxToken(WX_NEW.openid) });
+      expect(unbound).toMatchObject({ code: 201, msg: '请绑定手机号', data: null });
+    });
+
+    it('finds the account by the unionid WeChat states, not the one the app sends', async () => {
+      await t.database.db
+        .updateTable('identities')
+        .set({ openid: 'wx-other-app' })
+        .where('openid', '=', WX.openid)
+        .execute();
+      const res = await checkOpenid({ openid: WX.openid, unionid: '', access_token: await wxToken(WX.openid) });
+      expect(res.code).toBe(200);
+    });
+
+    it('refuses a bare identity', async () => {
+      expect(await checkOpenid(WX)).toMatchObject({ code: 100, msg: '参数错误：微信授权凭证', data: null });
+    });
+
+    it.each([
+      ['an empty token', async () => ({ ...WX, access_token: '' })],
+      ['a made-up token', async () => ({ ...WX, access_token: 'forged-token' })],
+      ['the token of another identity', async () => ({ ...WX, access_token: await wxToken(WX_NEW.openid) })],
+      [
+        'a valid token with a unionid that is not its own',
+        async () => ({ ...WX_NEW, unionid: WX.unionid, access_token: await wxToken(WX_NEW.openid) }),
+      ],
+      [
+        'a token that has run out',
+        async () => {
+          const access_token = await wxToken(WX.openid);
+          t.clock.advance(7200 * 1000);
+          return { ...WX, access_token };
+        },
+      ],
+    ])('refuses %s and answers no token', async (_case, body) => {
+      expect(await checkOpenid(await body())).toEqual({
+        status: 200,
+        code: 100,
+        msg: '微信授权无效或已过期，请重新授权',
+        data: null,
+      });
+    });
   });
 
-  it.each([
-    ['apple-1', 200],
-    ['wx-1', 201],
-  ])('checkIphone with %s', async (iphone, code) => {
-    expect((await call(t.app, routes.checkIphone, { body: { iphone } })).code).toBe(code);
+  describe('checkIphone', () => {
+    it('signs a bound Apple id in on its identity token, and opens binding for an unbound one', async () => {
+      const bound = await checkIphone({ iphone: APPLE, identity_token: await appleToken(APPLE) });
+      expect(bound).toMatchObject({ code: 200, msg: '登录成功' });
+      expect((await call(t.app, routes.userDetail, { token: bound.data.token })).code).toBe(200);
+
+      const unbound = await checkIphone({ iphone: APPLE_NEW, identity_token: await appleToken(APPLE_NEW) });
+      expect(unbound).toMatchObject({ code: 201, data: null });
+    });
+
+    it('refuses a bare identity', async () => {
+      expect(await checkIphone({ iphone: APPLE })).toMatchObject({ code: 100, msg: '参数错误：Apple身份令牌' });
+    });
+
+    it.each([
+      ['an empty token', async () => ''],
+      ['text that is no token', async () => 'a.b.c'],
+      ['the token of another Apple id', () => appleToken(APPLE_NEW)],
+      [
+        'a token with its claims rewritten',
+        async () => {
+          const [head, body, sig] = (await appleToken(APPLE_NEW)).split('.');
+          const claims = { ...JSON.parse(Buffer.from(body!, 'base64url').toString()), sub: APPLE };
+          return `${head}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.${sig}`;
+        },
+      ],
+      [
+        'a token signed with a key of its own under the sandbox key id',
+        async () => {
+          const genuine = await appleToken(APPLE);
+          const { kid } = JSON.parse(Buffer.from(genuine.split('.')[0]!, 'base64url').toString()) as { kid: string };
+          const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+          const now = t.clock.now() / 1000;
+          const claims = {
+            iss: 'lanxiu-sandbox-apple',
+            aud: t.settings.appleClientId,
+            sub: APPLE,
+            iat: now,
+            exp: now + 600,
+          };
+          return signJwt(claims, privateKey, kid);
+        },
+      ],
+    ])('refuses %s and answers no token', async (_case, token) => {
+      const res = await checkIphone({ iphone: APPLE, identity_token: await token() });
+      expect(res).toEqual({ status: 200, code: 100, msg: 'Apple身份验证失败，请重新授权', data: null });
+    });
+
+    it('refuses an identity token once it has run out', async () => {
+      const identity_token = await appleToken(APPLE);
+      t.clock.advance(600 * 1000);
+      const res = await checkIphone({ iphone: APPLE, identity_token });
+      expect(res).toMatchObject({ code: 100, msg: 'Apple授权已过期，请重新授权', data: null });
+    });
+
+    it('refuses a token the sandbox of another app instance signed', async () => {
+      const other = await testApp();
+      const res = await other.app.inject({
+        method: 'POST',
+        url: '/' + sandboxRoutes.authorize.path,
+        payload: { provider: 'apple', openid: APPLE },
+      });
+      await other.close();
+      const identity_token = (res.json() as { data: { identityToken: string } }).data.identityToken;
+      expect((await checkIphone({ iphone: APPLE, identity_token })).code).toBe(100);
+    });
+  });
+
+  it('refuses both ways when no provider is configured', async () => {
+    const off = await testApp({ sandbox: false });
+    const wx = await call(off.app, routes.checkOpenid, { body: { ...WX, access_token: 'x' } });
+    const apple = await call(off.app, routes.checkIphone, { body: { iphone: APPLE, identity_token: 'x' } });
+    await off.close();
+    expect([wx.msg, apple.msg]).toEqual(['暂不支持微信登录', '暂不支持Apple登录']);
   });
 });
 

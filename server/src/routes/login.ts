@@ -29,8 +29,16 @@ export function loginRoutes(app: FastifyInstance, s: Services): void {
     return found !== undefined ? ok({ token: await s.tokens.issue(found) }, '登录成功') : unboundIdentity();
   };
 
-  serve(app, s, routes.checkOpenid, ({ body }) => signInWith('weixin', body.openid, body.unionid || undefined));
-  serve(app, s, routes.checkIphone, ({ body }) => signInWith('apple', body.iphone, undefined));
+  // Only the sandbox plays the providers so far; without it these sign-ins are refused.
+  const providers = s.settings.sandbox ? sandboxSignIn(s) : null;
+  serve(app, s, routes.checkOpenid, async ({ body }) => {
+    const { openid, unionid } = await proveWeixin(providers, body);
+    return signInWith('weixin', openid, unionid);
+  });
+  serve(app, s, routes.checkIphone, async ({ body, now }) => {
+    const iphone = await proveApple(providers, body, s.settings.appleClientId, now);
+    return signInWith('apple', iphone, undefined);
+  });
 
   serve(app, s, routes.logout, async ({ req }) => {
     await s.tokens.revoke(tokenOf(req));
