@@ -7,7 +7,9 @@ import { routes } from '../../../contract/api.ts';
 import { call, fitsContract, testApp, type TestApp } from '../testing.ts';
 import { seedIfEmpty, seedImagesDir } from './seed.ts';
 import { applyDemoCalendar } from './calendar.ts';
+import { heldDepositFor } from '../domain/deposits.ts';
 import type { DB } from '../db/schema.ts';
+import { OrderType } from '#contract/codes.ts';
 
 const PASSWORD = 'demo-pass-1';
 let t: TestApp;
@@ -58,11 +60,19 @@ describe('seed', () => {
     const login = await call(t.app, routes.login, { body: { username: '13800000001', pass: PASSWORD } });
     expect(login.code).toBe(200);
     const me = await call(t.app, routes.userDetail, { token: login.data.token });
+    // the opening deposit balance and the deposits of the lots the account has bid on
+    const { paid } = await t.database.db
+      .selectFrom('orders')
+      .select(sql<number>`coalesce(sum(amount), 0)`.as('paid'))
+      .where('user_id', '=', me.data.id)
+      .where('type', '=', OrderType.DEPOSIT)
+      .executeTakeFirstOrThrow();
+    expect(paid).toBeGreaterThan(0);
     expect(me.data).toMatchObject({
       nickname: '藏家小王',
       integral: 12800,
       zgb: '520.00',
-      earnest_money: '3000.00',
+      earnest_money: ((300_000 + paid) / 100).toFixed(2),
       rmb: '8888.88',
       is_zz: 0,
     });
@@ -75,7 +85,7 @@ describe('seed', () => {
     expect(ledger).toEqual([
       { kind: 1, sum: 12800 },
       { kind: 2, sum: 52000 },
-      { kind: 3, sum: 300000 },
+      { kind: 3, sum: 300000 + paid },
       { kind: 4, sum: 888888 },
     ]);
     expect((await call(t.app, routes.login, { body: { username: '13800000002', pass: PASSWORD } })).code).toBe(200);
@@ -136,6 +146,20 @@ describe('seed', () => {
     );
     expect(wrong).toEqual([]);
     expect(new Set(lots.map((g) => g.probability)).size).toBe(4);
+  });
+
+  it('has every bid on a lot with a deposit made by someone who paid that deposit', async () => {
+    const bids = await t.database.db
+      .selectFrom('records as r')
+      .innerJoin('goods as g', 'g.id', 'r.good_id')
+      .select(['r.user_id', 'g.id', 'g.place_id'])
+      .where('g.pledge_money', '>', 0)
+      .execute();
+    expect(bids.length).toBeGreaterThan(0);
+    for (const bid of bids) {
+      const held = await heldDepositFor(t.database.db, bid.user_id, { id: bid.id, place_id: bid.place_id });
+      expect([bid, held !== undefined]).toEqual([bid, true]);
+    }
   });
 
   it('describes every lot, sale, lease item, points good and box in words of its own', async () => {

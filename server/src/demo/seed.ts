@@ -7,6 +7,7 @@ import { hashPassword } from '../auth.ts';
 import { changeBalance, Kind } from '../domain/ledger.ts';
 import { testIdentities } from '../sandbox/identities.ts';
 import * as data from './data.ts';
+import { OrderStatus, OrderType, PayType } from '#contract/codes.ts';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
@@ -112,7 +113,14 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
         [3, 3],
       ][category - 1]![n % 2]!
     ]!;
-  const bidOn: { goodId: number; placeId: number | null; start: number; price: number; step: number }[] = [];
+  const bidOn: {
+    goodId: number;
+    placeId: number | null;
+    start: number;
+    price: number;
+    step: number;
+    pledge: number;
+  }[] = [];
   for (const [k, placeId] of placeIds.entries()) {
     const sale = data.places[k]!;
     for (const [c, item] of sale.lots.entries()) {
@@ -133,11 +141,11 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
           sort: c,
           created_at: now,
         })
-        .returning('id')
+        .returning(['id', 'pledge_money'])
         .executeTakeFirstOrThrow();
       // Bids on the first two lots of sales that have started.
       if (c < 2 && sale.start < 0 && k % 3 !== 2) {
-        bidOn.push({ goodId: row.id, placeId, start: sale.start * HOUR, price, step });
+        bidOn.push({ goodId: row.id, placeId, start: sale.start * HOUR, price, step, pledge: row.pledge_money });
       }
     }
   }
@@ -170,17 +178,20 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
           end_at: now + end,
           created_at: now,
         })
-        .returning('id')
+        .returning(['id', 'pledge_money'])
         .executeTakeFirstOrThrow();
       standalone.push({ id: row.id, store, running: start < 0 && end > 0 });
       calendar.push({ kind: 'good', ref_id: row.id, start_offset: start, end_offset: end });
-      if (start < 0 && j % 2 === 0) bidOn.push({ goodId: row.id, placeId: null, start, price, step });
+      if (start < 0 && j % 2 === 0) {
+        bidOn.push({ goodId: row.id, placeId: null, start, price, step, pledge: row.pledge_money });
+      }
     }
   }
 
-  // Alternating bidders, each bid one increment above the last.
+  // Alternating bidders, each bid one increment above the last, each with the lot's deposit paid first.
   const bidders = [userIds[0]!, userIds[2]!];
   for (const [j, lot] of bidOn.entries()) {
+    if (lot.pledge > 0) for (const userId of bidders) await payDemoDeposit(trx, userId, lot, now);
     const count = 2 + (j % 3);
     const gap = Math.min(20 * MINUTE, Math.floor(-lot.start / (count + 1)));
     for (let b = 0; b < count; b++) {
@@ -204,6 +215,39 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
   await seedViews(trx, now, placeIds, standalone);
   await seedShowcase(trx);
   await trx.insertInto('demo_calendar').values(calendar).execute();
+}
+
+/** A paid deposit for one lot, held in the bidder's deposit balance as a paid order would leave it. */
+async function payDemoDeposit(
+  trx: Transaction<DB>,
+  userId: number,
+  lot: { goodId: number; placeId: number | null; pledge: number },
+  now: number,
+): Promise<void> {
+  const sn = `D${lot.goodId}U${userId}`;
+  await trx
+    .insertInto('orders')
+    .values({
+      sn,
+      user_id: userId,
+      type: OrderType.DEPOSIT,
+      good_id: lot.goodId,
+      place_id: lot.placeId,
+      amount: lot.pledge,
+      status: OrderStatus.PAID,
+      pay_type: PayType.BALANCE,
+      created_at: now,
+      paid_at: now,
+    })
+    .execute();
+  await changeBalance(trx, {
+    userId,
+    kind: Kind.EARNEST_MONEY,
+    delta: lot.pledge,
+    reason: '缴纳保证金',
+    ref: `${sn}:deposit`,
+    at: now,
+  });
 }
 
 async function seedUsers(trx: Transaction<DB>, now: number, passwordHash: string): Promise<number[]> {
