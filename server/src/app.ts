@@ -13,6 +13,8 @@ import type { Services } from './routes/route.ts';
 import { repositories } from './repos/index.ts';
 import { routeAreas } from './routes/index.ts';
 import { startJobs } from './jobs.ts';
+import { ListCache, type ListCacheOptions } from './lists.ts';
+import { hotLists } from './repos/hot-lists.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { registerSandbox } from './sandbox/index.ts';
 import { sandboxPayments } from './sandbox/pay-params.ts';
@@ -23,6 +25,8 @@ export interface Deps {
   clock?: Clock;
   /** where the log goes (tests read it); standard output otherwise */
   logStream?: LogStream;
+  /** the hot lists' cache; tests whose fixtures write beside the backend keep nothing (ttlMs 0) */
+  lists?: ListCacheOptions;
 }
 
 const DAY_MS = 86_400_000;
@@ -91,11 +95,17 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
   }
   const clock = deps.clock ?? systemClock;
   const tokens = new Tokens(database, clock, settings.tokenTtlDays * DAY_MS);
+  const repos = repositories(database);
+  const lists = new ListCache(database, deps.lists);
+  app.addHook('onReady', () => lists.listen());
+  app.addHook('onClose', () => lists.close());
   const services: Services = {
     settings,
     database,
     db: database.db,
-    repos: repositories(database),
+    repos,
+    hot: hotLists(repos, lists),
+    lists,
     clock,
     tokens,
     throttle: new LoginThrottle(database.db, clock),

@@ -21,12 +21,19 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function testApp(overrides: Partial<Settings> = {}, deps: Pick<Deps, 'logStream'> = {}): Promise<TestApp> {
+/**
+ * The app on a fresh database. Fixtures write straight to the database, beside the backend's own
+ * write paths, so the hot lists keep nothing unless a test asks for them (`lists`).
+ */
+export async function testApp(
+  overrides: Partial<Settings> = {},
+  deps: Pick<Deps, 'logStream' | 'lists'> = {},
+): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanxiu-test-'));
   const settings: Settings = { ...readSettings({}), dataDir, logLevel: 'silent', ...overrides };
   const database = await memoryDatabase();
   const clock = new FakeClock();
-  const app = buildApp(settings, { database, clock, ...deps });
+  const app = buildApp(settings, { database, clock, lists: { ttlMs: 0 }, ...deps });
   return {
     app,
     database,

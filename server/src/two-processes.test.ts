@@ -8,7 +8,7 @@ import { Code, OrderType } from '#contract/codes.ts';
 import { buildApp } from './app.ts';
 import { openDatabase, type Database } from './db/index.ts';
 import { settleDue } from './domain/settlement.ts';
-import { addLot, addStore, bidder, MIN } from './testing-lots.ts';
+import { addLot, addSale, addStore, bidder, MIN } from './testing-lots.ts';
 import { addUser, call, loginAs, testApp, type TestApp } from './testing.ts';
 import type { FastifyInstance } from 'fastify';
 
@@ -19,10 +19,12 @@ describe.runIf(onPostgres)('two processes on one PostgreSQL', () => {
   let second: { app: FastifyInstance; database: Database };
 
   beforeAll(async () => {
-    t = await testApp();
+    // the hot lists' cache on in both, as in production
+    t = await testApp({}, { lists: {} });
     if (t.database.kind !== 'postgres') throw new Error('expected PostgreSQL');
     const database = openDatabase(t.database.url);
     second = { app: buildApp(t.settings, { database, clock: t.clock }), database };
+    await Promise.all([t.app.ready(), second.app.ready()]);
   });
   afterAll(async () => {
     await second.app.close();
@@ -83,5 +85,23 @@ describe.runIf(onPostgres)('two processes on one PostgreSQL', () => {
       .where('type', '=', OrderType.WON)
       .execute();
     expect(won).toEqual([{ user_id: other.id, amount: 110_000 }]);
+  });
+
+  it('drops a list one process keeps when the other writes what it shows', async () => {
+    const now = t.clock.now();
+    const store = await addStore(t.database);
+    const place = await addSale(t.database, now - MIN, now + 60 * MIN);
+    const lot = await addLot(t.database, { store, place, price: 100_000 });
+    const user = await bidder(t);
+    const lead = async () =>
+      (await call(t.app, routes.placeGoods, { token: user.token, query: { id: place } })).data.data[0]?.recordfind;
+    expect(await lead()).toBeNull();
+    const placed = await call(second.app, routes.placeBid, {
+      token: user.token,
+      body: { id: lot, place_id: place, money: 1000 },
+    });
+    expect(placed.code).toBe(Code.OK);
+    // the other process hears of it as the notification arrives
+    await expect.poll(lead, { timeout: 2000, interval: 20 }).toBe('1000.00');
   });
 });

@@ -113,7 +113,8 @@ async function freshPostgres(server: string): Promise<Database> {
     ...database,
     close: async () => {
       await database.close();
-      await admin?.query(`drop database if exists ${name}`);
+      // a connection the pool has just closed may still be on its way out on the server
+      await admin?.query(`drop database if exists ${name} with (force)`);
     },
   };
 }

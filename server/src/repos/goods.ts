@@ -99,7 +99,15 @@ export function goodQueries(database: Database) {
       .orderBy('id', 'desc')
       .limit($('limit')),
   );
+  // the grid's open lots come before its ended ones: it changes by itself when one of them ends
+  const nextEnd = prepared(database, ($: Slots<Grid>) =>
+    alone($)
+      .select((eb) => eb.fn.min<number | null>('end_at').as('t'))
+      .where('end_at', '>', $('now')),
+  );
   return {
+    /** when a lot of the grid's category and grade next ends after `now` (Infinity: none will) */
+    nextGridChange: async (grid: Grid) => (await nextEnd.first(grid))?.t ?? Infinity,
     /** the lot's sale: null outside sales, undefined for no such lot */
     placeOf: async (id: number) => (await placeOf.first({ id }))?.place_id,
     record: (id: number) => record.first({ id }),

@@ -139,7 +139,27 @@ export function placeQueries(database: Database) {
       }),
   );
 
+  // the next start or end of any sale after now: until then the sale lists hold the same sales
+  const nextStart = prepared(database, ($: Slots<{ now: number }>) =>
+    db
+      .selectFrom('places')
+      .select((eb) => eb.fn.min<number | null>('start_at').as('t'))
+      .where('start_at', '>', $('now')),
+  );
+  const nextEnd = prepared(database, ($: Slots<{ now: number }>) =>
+    db
+      .selectFrom('places')
+      .select((eb) => eb.fn.min<number | null>('end_at').as('t'))
+      .where('end_at', '>', $('now')),
+  );
+
   return {
+    /** when a sale next starts or ends after `now` (Infinity: none will) */
+    async nextChange(now: number, ends = false): Promise<number> {
+      const end = (await nextEnd.first({ now }))?.t ?? Infinity;
+      if (ends) return end;
+      return Math.min((await nextStart.first({ now }))?.t ?? Infinity, end);
+    },
     list: (filter: SaleFilter, page: Page & { type?: number | undefined }) =>
       list(filter).all({ ...page, type: page.type ?? 0 }),
     past: (sort: PastSort, page: Page) => past(sort).all(page),

@@ -6,8 +6,8 @@ import { paging, serve, type Services } from './route.ts';
 
 /** The small showcase lists: banners, blind boxes, lease items, points goods, about us. */
 export function catalogueRoutes(app: FastifyInstance, s: Services): void {
-  serve(app, s, routes.lunboIndex, async ({ abs }) => {
-    const rows = await s.repos.catalogue.banners('index');
+  serve(app, s, routes.lunboIndex, async ({ abs, now }) => {
+    const rows = await s.hot.banners('index', now);
     return ok(rows.map((r) => ({ ...r, img: abs(r.img) })));
   });
 

@@ -11,7 +11,7 @@ export function goodRoutes(app: FastifyInstance, s: Services): void {
 
   serve(app, s, routes.goodList, async ({ query, now, abs }) => {
     const { page, limit, offset } = paging(query);
-    const rows = await s.repos.goods.grid({ category: query.category, grade: query.type, now }, { limit, offset });
+    const rows = await s.hot.grid({ category: query.category, grade: query.type, now }, { limit, offset });
     return ok({
       data: rows.map((g) => ({
         id: g.id,

@@ -42,7 +42,7 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
     const state = await current(id, form === 'good' ? { form } : { form, placeId: placeId ?? '' }, now);
     const g = await s.repos.goods.record(id);
     if (!g) return refuse('拍品不存在');
-    await recordLotView(s.repos, userId, g, now);
+    await recordLotView(s.repos, s.lists, userId, g, now);
     const [store, others, coin, record] = await Promise.all([
       s.repos.stores.card(g.store_id, userId),
       s.repos.goods.others(g, OTHER_LOTS),
@@ -92,6 +92,8 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
     if (fen === undefined) return refuse('出价金额不正确');
     try {
       await bidding.bid({ id, form, userId, money: fen, now });
+      // the lot's new lead shows in its sale's lots and the sale lists, or in the lot grid
+      await s.lists.changed(form.form === 'place' ? ['sales', `sale:${Number(form.placeId)}`] : ['grid']);
     } catch (err) {
       // The first bid after the end settles the lot.
       if (err instanceof Refusal && err.kind === RefusalKind.ENDED) await current(id, form, now);

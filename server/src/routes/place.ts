@@ -37,21 +37,21 @@ export function placeRoutes(app: FastifyInstance, s: Services): void {
   serve(app, s, routes.placeList, async ({ query, now, abs }) => {
     const { page, limit, offset } = paging(query);
     const filter = { status: query.status, type: query.type, boutique: query.is_jingpin === 1 };
-    const rows = await places.list(filter, { now, type: query.type, limit, offset });
+    const rows = await s.hot.sales(filter, { now, type: query.type, limit, offset });
     return ok({ data: rows.map(saleRow(now, abs)), page, limit });
   });
 
   serve(app, s, routes.wangqiList, async ({ query, now, abs }) => {
     const { page, limit, offset } = paging(query);
     const sort = { weiguan: query.weiguan ?? '', money: query.money ?? '' };
-    const rows = await places.past(sort, { now, limit, offset });
+    const rows = await s.hot.pastSales(sort, { now, limit, offset });
     return ok({ data: rows.map(saleRow(now, abs)), page, limit });
   });
 
   serve(app, s, routes.placeDetail, async ({ query, userId, now, abs }) => {
     const p = await places.record(query.id);
     if (!p) return refuse('专场不存在');
-    const firstView = await recordSaleView(s.repos, userId, p.id, now);
+    const firstView = await recordSaleView(s.repos, s.lists, userId, p.id, now);
     return ok({
       id: p.id,
       ...saleState(p.start_at, p.end_at, now, minute),
@@ -69,10 +69,10 @@ export function placeRoutes(app: FastifyInstance, s: Services): void {
     });
   });
 
-  serve(app, s, routes.placeGoods, async ({ query, abs }) => {
+  serve(app, s, routes.placeGoods, async ({ query, abs, now }) => {
     const { page, limit, offset } = paging(query);
     const sort = { uv: query.uv ?? '', money: query.money ?? '' };
-    const rows = await places.lots(query.id, sort, { limit, offset });
+    const rows = await s.hot.saleLots(now, query.id, sort, { limit, offset });
     // Only an empty page can belong to an unknown sale.
     if (rows.length === 0 && !(await places.exists(query.id))) return refuse('专场不存在');
     return ok({

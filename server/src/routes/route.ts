@@ -10,6 +10,8 @@ import type { LoginThrottle } from '../domain/throttle.ts';
 import type { PaymentProvider } from '../domain/orders/index.ts';
 import type { Answer } from '../envelope.ts';
 import type { Repositories } from '../repos/index.ts';
+import type { HotLists } from '../repos/hot-lists.ts';
+import type { ListCache } from '../lists.ts';
 import { absoluter, type Absolute } from '../urls.ts';
 
 /** What every route module is handed. */
@@ -18,6 +20,9 @@ export interface Services {
   database: Database;
   db: Db;
   repos: Repositories;
+  /** the hot public lists, from memory; a write that changes them tells `lists` */
+  hot: HotLists;
+  lists: ListCache;
   clock: Clock;
   tokens: Tokens;
   throttle: LoginThrottle;

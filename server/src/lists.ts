@@ -1,0 +1,146 @@
+import { randomUUID } from 'node:crypto';
+import pg from 'pg';
+import type { Database } from './db/index.ts';
+
+/**
+ * What a cached list depends on; a write names the topics it changed:
+ * `sales` the sale lists, `sale:<id>` one sale's lots, `grid` the lot grid, `banners` the banners.
+ */
+export type Topic = 'sales' | 'grid' | 'banners' | `sale:${number}`;
+
+interface Entry {
+  value: unknown;
+  topics: readonly Topic[];
+  versions: number[];
+  /** when it was read: a clock set back to before that does not see it */
+  from: number;
+  /** the clock time from which the rows may differ without a write (a sale starting), and the lifetime's end */
+  until: number;
+}
+
+export interface ListCacheOptions {
+  /** entries kept at most; the least recently used go first */
+  capacity?: number;
+  /**
+   * An entry's lifetime at most. Writes through the backend invalidate at once (in every process on one
+   * PostgreSQL, through its notifications); this bounds what a write made beside it (an operator's SQL)
+   * can leave behind.
+   */
+  ttlMs?: number;
+}
+
+const CHANNEL = 'lanxiu_lists';
+const RECONNECT_MS = 1000;
+
+/**
+ * The hot public lists from memory, keyed by their query. An entry is served while none of its topics
+ * has changed since it was read and the clock has not reached the next time its rows change by
+ * themselves. A read that overlaps a write does not keep what it read: no answer is staler than the
+ * database once the write has committed, in this process. Other processes on the same PostgreSQL hear
+ * of each write through a notification and drop what it changed.
+ */
+export class ListCache {
+  private readonly entries = new Map<string, Entry>();
+  private readonly versions = new Map<Topic, number>();
+  private readonly capacity: number;
+  private readonly ttlMs: number;
+  private readonly self = randomUUID();
+  private listener: pg.Client | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly database: Database,
+    options: ListCacheOptions = {},
+  ) {
+    this.capacity = options.capacity ?? 2000;
+    this.ttlMs = options.ttlMs ?? 30_000;
+  }
+
+  private version = (topic: Topic) => this.versions.get(topic) ?? 0;
+
+  /**
+   * The list under `key`: from memory, or loaded now. `load` answers the rows and, when the rows change
+   * with the clock, the time at which they next do.
+   */
+  async read<T>(
+    key: string,
+    topics: readonly Topic[],
+    now: number,
+    load: () => Promise<{ value: T; until?: number }>,
+  ): Promise<T> {
+    const hit = this.entries.get(key);
+    if (hit && hit.from <= now && now < hit.until && hit.topics.every((t, i) => this.version(t) === hit.versions[i])) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+      return hit.value as T;
+    }
+    const versions = topics.map(this.version);
+    const { value, until } = await load();
+    // a write committed while this read ran: what it read may be older than that write
+    if (this.ttlMs > 0 && topics.every((t, i) => this.version(t) === versions[i])) {
+      this.entries.delete(key);
+      this.entries.set(key, {
+        value,
+        topics,
+        versions,
+        from: now,
+        until: Math.min(until ?? Infinity, now + this.ttlMs),
+      });
+      if (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);
+    }
+    return value;
+  }
+
+  /** A write that changed these topics has committed: drop them here, and tell the other processes. */
+  async changed(topics: readonly Topic[]): Promise<void> {
+    this.drop(topics);
+    if (this.database.kind === 'postgres') {
+      await this.database.pool
+        .query('select pg_notify($1, $2)', [CHANNEL, `${this.self} ${topics.join(',')}`])
+        .catch(() => undefined);
+    }
+  }
+
+  private drop(topics: readonly Topic[]): void {
+    for (const t of topics) this.versions.set(t, this.version(t) + 1);
+  }
+
+  private dropAll(): void {
+    this.entries.clear();
+  }
+
+  /** Hears the other processes' writes (PostgreSQL); reconnects when the line drops, forgetting all meanwhile. */
+  async listen(): Promise<void> {
+    if (this.database.kind !== 'postgres' || this.closed) return;
+    const client = new pg.Client({ connectionString: this.database.url });
+    this.listener = client;
+    const lost = () => {
+      if (this.listener !== client) return;
+      this.listener = undefined;
+      this.dropAll();
+      void client.end().catch(() => undefined);
+      if (!this.closed) setTimeout(() => void this.listen(), RECONNECT_MS).unref();
+    };
+    client.on('error', lost);
+    client.on('end', lost);
+    client.on('notification', (n) => {
+      const [from, topics = ''] = (n.payload ?? '').split(' ');
+      if (from !== this.self) this.drop(topics.split(',').filter(Boolean) as Topic[]);
+    });
+    try {
+      await client.connect();
+      await client.query(`listen ${CHANNEL}`);
+      // what was written while nobody listened
+      this.dropAll();
+    } catch {
+      lost();
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const client = this.listener;
+    this.listener = undefined;
+    await client?.end().catch(() => undefined);
+  }
+}
