@@ -7,12 +7,15 @@ interface Lot {
   pledge_money: number;
 }
 
-const NOT_LED_BY_DEMO = `(g.lead_user_id is null or g.lead_user_id not in
-  (select id from users where mobile in ('13800000001', '13800000002')))`;
+const DEMO = `(select id from users where mobile in ('13800000001', '13800000002'))`;
+// nobody of the two leads it, and neither has paid its deposit (for the lot or its whole sale)
+const NOT_LED_BY_DEMO = `(g.lead_user_id is null or g.lead_user_id not in ${DEMO})
+  and not exists (select 1 from orders o where o.type = 1 and o.user_id in ${DEMO}
+    and (o.good_id = g.id or (o.good_id is null and o.place_id = g.place_id)))`;
 
 /**
- * A running lot with a deposit that no demo collector leads: a standalone one the second can
- * afford, or a sale's lot whose deposit is more than the first collector's coin.
+ * A running lot with a deposit that no demo collector leads or has paid for: a standalone one the
+ * second can afford, or a sale's lot whose deposit is more than the first collector's coin.
  */
 function pickLot(skip = 0, form: 'good' | 'place' = 'good'): Lot {
   const db = openBackendDb();

@@ -154,7 +154,6 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
   const standalone: { id: number; store: number; running: boolean }[] = [];
   for (const [c, lots] of data.standaloneLots.entries()) {
     for (const [j, item] of lots.entries()) {
-      const i = c * 12 + j;
       const times = data.standaloneTimes[j % 4]!;
       // Stretched a little per category and grade so that the lists do not tick in step.
       const stretch = 1 + c * 0.1 + Math.floor(j / 4) * 0.05;
@@ -173,7 +172,8 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
           ...lotText(item),
           start_price: price,
           probability: step,
-          pledge_money: i % 2 === 0 ? 50_000 : 0,
+          // the lots bid on ask a deposit, and so do some running ones nobody has bid on yet
+          pledge_money: j % 4 === 0 || j === 1 || j === 9 ? 50_000 : 0,
           start_at: now + start,
           end_at: now + end,
           created_at: now,
