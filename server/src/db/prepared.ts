@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { CompiledQuery, type Compilable, type Transaction } from 'kysely';
 import type { Statement } from 'better-sqlite3';
 import type { Database } from './index.ts';
@@ -54,11 +55,16 @@ export function prepared<P extends Params<P>, R>(
   const viaBuilder = (params: P, trx: Transaction<DB> | undefined) =>
     (trx ?? database.db).executeQuery<R>(CompiledQuery.raw(sql, values(params)));
   if (database.kind === 'postgres') {
+    // outside a transaction, a named statement: each pooled connection parses and plans it once
+    const name = `q${createHash('sha1').update(sql).digest('hex').slice(0, 20)}`;
+    const named = (params: P) => database.pool.query({ name, text: sql, values: values(params) });
     return {
       sql,
-      all: async (params, trx) => (await viaBuilder(params, trx)).rows,
-      first: async (params, trx) => (await viaBuilder(params, trx)).rows[0],
-      run: async (params, trx) => Number((await viaBuilder(params, trx)).numAffectedRows ?? 0),
+      all: async (params, trx) => (trx ? (await viaBuilder(params, trx)).rows : ((await named(params)).rows as R[])),
+      first: async (params, trx) =>
+        trx ? (await viaBuilder(params, trx)).rows[0] : ((await named(params)).rows[0] as R | undefined),
+      run: async (params, trx) =>
+        trx ? Number((await viaBuilder(params, trx)).numAffectedRows ?? 0) : ((await named(params)).rowCount ?? 0),
       firstNow: () => {
         throw new Error("firstNow is for SQLite's raw transactions");
       },
