@@ -26,4 +26,7 @@ export const Empty = Type.Object({});
 /** Money leaves the server as text with two decimals ("12.50"). */
 export const Money = Type.String({ pattern: '^-?\\d+\\.\\d{2}$' });
 export const Id = Int({ minimum: 1 });
+/** An id in a JSON body: a number, or its digits as text (the app sends the ids it took from an address so). */
+export const IdField = (description: string) =>
+  Type.Union([Id, Type.String({ pattern: '^[1-9]\\d{0,14}$' })], { description });
 export const Mobile = Type.String({ pattern: '^1[3-9]\\d{9}$' });

@@ -7,20 +7,35 @@ import { WxpayParams } from '../rows.ts';
 const Loose = (description: string, maxLength = 40) =>
   Type.Optional(Type.Union([Type.String({ maxLength }), Type.Number()], { description }));
 
+/**
+ * A code, id or count (or, with decimals, an amount in yuan) as text or as a number: digits
+ * only, or empty for none. The server checks the value.
+ */
+const Digits = (description: string, decimals = false) =>
+  Type.Optional(
+    Type.Union(
+      [
+        Type.String({ pattern: decimals ? '^(\\d{1,12}(\\.\\d{1,2})?)?$' : '^\\d{0,15}$' }),
+        Type.Number({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+      ],
+      { description },
+    ),
+  );
+
 export const orderContract = {
   /** Every caller's order (deposit, paying an existing order, points exchange, store fee). */
   orderAdd: route('api/order/add', {
     body: Type.Object({
-      type: Loose('type'),
-      pay_type: Loose('pay_type'),
-      good_type: Loose('good_type'),
-      good_id: Loose('good_id'),
-      money: Loose('money'),
-      is_zgb: Loose('is_zgb'),
-      order_id: Loose('order_id'),
-      good_num: Loose('good_num'),
-      money_type: Loose('money_type'),
-      store_id: Loose('store_id'),
+      type: Digits('type'),
+      pay_type: Digits('pay_type'),
+      good_type: Digits('good_type'),
+      good_id: Digits('good_id'),
+      money: Digits('money', true),
+      is_zgb: Digits('is_zgb'),
+      order_id: Digits('order_id'),
+      good_num: Digits('good_num'),
+      money_type: Digits('money_type'),
+      store_id: Digits('store_id'),
       address_name: Loose('address_name', 50),
       address_mobile: Loose('address_mobile', 20),
       address_detail: Loose('address_detail', 300),

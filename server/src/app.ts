@@ -8,7 +8,7 @@ import { migrateToLatest } from './db/migrations.ts';
 import { loginGuard, Tokens } from './auth.ts';
 import { LoginThrottle } from './domain/throttle.ts';
 import { BUSY, Refusal, refuse } from './envelope.ts';
-import { nonFiniteField, validationMessage } from './validation.ts';
+import { nonFiniteField, readTextNumbers, textBodies, validationMessage } from './validation.ts';
 import type { Services } from './routes/route.ts';
 import { repositories } from './repos/index.ts';
 import { routeAreas } from './routes/index.ts';
@@ -82,7 +82,9 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(settings, deps.logStream),
     genReqId: () => randomUUID(),
-    ajv: { customOptions: { verbose: true } },
+    // No coercion: a JSON body carries the types its schema names; query strings and forms,
+    // which carry only text, have their numbers read by readTextNumbers.
+    ajv: { customOptions: { verbose: true, coerceTypes: false } },
     // The app posts forms of a few kilobytes; only uploads are large and they stream.
     bodyLimit: 1024 * 1024,
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -122,8 +124,16 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
     else void json(req, String(body), done);
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    // A field given twice comes as a list, as in a query string, for the schema to refuse.
+    const form: Record<string, string | string[]> = {};
+    for (const [key, value] of new URLSearchParams(String(body))) {
+      const seen = form[key];
+      form[key] = seen === undefined ? value : [seen, value].flat();
+    }
+    textBodies.add(form);
+    done(null, form);
   });
+  app.addHook('onRoute', readTextNumbers);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) return reply.status(200).send(refuse(validationMessage(err.validation)));

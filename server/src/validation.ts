@@ -1,4 +1,4 @@
-import type { FastifySchemaValidationError } from 'fastify';
+import type { FastifySchemaValidationError, preValidationHookHandler, RouteOptions } from 'fastify';
 
 interface SchemaLike {
   description?: unknown;
@@ -30,8 +30,8 @@ export function validationMessage(errors: FastifySchemaValidationError[]): strin
 }
 
 /**
- * The validator coerces "1e400" to Infinity and then skips the number checks for
- * it, so a non-finite number can pass any integer schema. The first such field, if any.
+ * JSON reads 1e400 as Infinity, which passes a number schema without bounds (and an
+ * integer one: Infinity % 1 is NaN). The first such field, if any.
  */
 export function nonFiniteField(value: unknown, depth = 0): string | null {
   if (depth > 4 || value === null || typeof value !== 'object') return null;
@@ -41,4 +41,74 @@ export function nonFiniteField(value: unknown, depth = 0): string | null {
     if (inner !== null) return inner;
   }
   return null;
+}
+
+interface FieldSchema {
+  type?: unknown;
+  const?: unknown;
+  enum?: unknown;
+  anyOf?: FieldSchema[];
+  allOf?: FieldSchema[];
+  properties?: Record<string, FieldSchema>;
+}
+
+type Reading = 'integer' | 'number';
+
+/** How a field's text is read: as a whole number, as a number, or kept as text (undefined). */
+function readingOf(s: FieldSchema): Reading | undefined {
+  if (s.type === 'integer' || s.type === 'number') return s.type;
+  if (!s.anyOf) return undefined;
+  // An alternative that takes any text keeps the text as it came; the handler reads it.
+  if (s.anyOf.some((b) => b.type === 'string' && b.const === undefined && b.enum === undefined)) return undefined;
+  const kinds = s.anyOf.map(readingOf);
+  return kinds.includes('number') ? 'number' : kinds.includes('integer') ? 'integer' : undefined;
+}
+
+/** The fields of an object schema (and of the objects it intersects) whose text is read as a number. */
+function numberFields(schema: FieldSchema): Map<string, Reading> {
+  const fields = new Map<string, Reading>();
+  const visit = (s: FieldSchema) => {
+    for (const [key, field] of Object.entries(s.properties ?? {})) {
+      const reading = readingOf(field);
+      if (reading) fields.set(key, reading);
+    }
+    for (const part of s.allOf ?? []) visit(part);
+  };
+  visit(schema);
+  return fields;
+}
+
+// Digits with an optional sign (and a decimal part where the field takes one): no spaces,
+// byte-order marks, exponents, hexadecimal or "Infinity", which Number() would all accept.
+const NUMBER_TEXT: Record<Reading, RegExp> = { integer: /^-?\d{1,16}$/, number: /^-?\d{1,16}(?:\.\d{1,16})?$/ };
+
+/**
+ * Query strings and forms carry only text, so a number field's text is made a number
+ * before the schema sees it. Nothing else is converted (the validator itself converts
+ * nothing): a JSON body must carry the types its schema names.
+ */
+function readNumbers(data: unknown, fields: Map<string, Reading>): void {
+  if (fields.size === 0 || data === null || typeof data !== 'object') return;
+  const record = data as Record<string, unknown>;
+  for (const [key, reading] of fields) {
+    const value = record[key];
+    if (typeof value === 'string' && NUMBER_TEXT[reading].test(value)) record[key] = Number(value);
+  }
+}
+
+/** Bodies that arrived as form text (the form parser adds them), whose numbers are read like a query's. */
+export const textBodies = new WeakSet<object>();
+
+/** Gives every route with a query or body schema the reading of numbers from text, before validation. */
+export function readTextNumbers(route: RouteOptions): void {
+  const schema = route.schema as { querystring?: FieldSchema; body?: FieldSchema } | undefined;
+  const query = numberFields(schema?.querystring ?? {});
+  const body = numberFields(schema?.body ?? {});
+  if (query.size === 0 && body.size === 0) return;
+  const read: preValidationHookHandler = (req, _reply, done) => {
+    readNumbers(req.query, query);
+    if (typeof req.body === 'object' && req.body !== null && textBodies.has(req.body)) readNumbers(req.body, body);
+    done();
+  };
+  route.preValidation = [read, ...[route.preValidation ?? []].flat()];
 }

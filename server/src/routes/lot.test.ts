@@ -124,9 +124,10 @@ describe('lot detail, next amount and bids', () => {
       ['ended lot', () => bid(alice, ended, 1000), '拍卖已结束'],
       ['the leader again', () => bid(bob, led, 1100), '您已是当前最高出价'],
       ['a stale amount', () => bid(alice, led, 1050), '当前价格已变化，请重新出价'],
-      ['negative', () => bid(alice, led, -1100), '出价金额不正确'],
-      ['not a number', () => bid(alice, led, 'abc'), '出价金额不正确'],
-      ['three decimals', () => bid(alice, led, '1100.001'), '出价金额不正确'],
+      ['negative', () => bid(alice, led, -1100), '参数错误：money'],
+      ['not a number', () => bid(alice, led, 'abc'), '参数错误：money'],
+      ['three decimals', () => bid(alice, led, '1100.001'), '参数错误：money'],
+      ['a byte-order mark', () => bid(alice, led, '\uFEFF1100'), '参数错误：money'],
       ['a sale lot in the other form', () => bid(alice, saleLot, 210), '拍品不存在'],
     ];
     const before = await t.database.db

@@ -101,9 +101,11 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
     }
     return ok({}, '出价成功');
   };
-  serve(app, s, routes.goodBid, ({ body, userId, now }) => bid(body.id, { form: 'good' }, body.money, userId, now));
+  serve(app, s, routes.goodBid, ({ body, userId, now }) =>
+    bid(Number(body.id), { form: 'good' }, body.money, userId, now),
+  );
   serve(app, s, routes.placeBid, ({ body, userId, now }) =>
-    bid(body.id, { form: 'place', placeId: body.place_id }, body.money, userId, now),
+    bid(Number(body.id), { form: 'place', placeId: body.place_id }, body.money, userId, now),
   );
 
   const records = async (
@@ -125,8 +127,9 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
   });
 
   serve(app, s, routes.storeFollow, async ({ body, userId, now }) => {
-    if (!(await s.repos.stores.exists(body.store_id))) return refuse('店铺不存在');
-    const follows = await s.repos.stores.toggleFollow(userId, body.store_id, now);
+    const storeId = Number(body.store_id);
+    if (!(await s.repos.stores.exists(storeId))) return refuse('店铺不存在');
+    const follows = await s.repos.stores.toggleFollow(userId, storeId, now);
     if (!follows) return ok({}, '已取消关注');
     return ok({}, '关注成功');
   });
