@@ -2,24 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing.ts';
+import { multipart, PNG } from '../testing-upload.ts';
 import { MAX_UPLOAD_BYTES } from './upload.ts';
-
-// A real 1×1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function multipart(field: string, filename: string, content: Buffer, type = 'image/png') {
-  const boundary = '----lanxiu-test-boundary';
-  const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
-  );
-  return {
-    payload: Buffer.concat([head, content, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
 
 let t: TestApp;
 beforeAll(async () => {
@@ -58,6 +42,24 @@ describe('uploadImg', () => {
     ['a JSON body', { payload: '{}', headers: { 'content-type': 'application/json' } }, '请选择要上传的图片'],
   ])('refuses %s', async (_case, body, msg) => {
     expect(await upload(body)).toMatchObject({ code: 100, msg });
+  });
+
+  it('refuses a body it cannot read as bad input, logging no error', async () => {
+    const log: string[] = [];
+    const logged = await testApp({ logLevel: 'info' }, { logStream: { write: (line) => void log.push(line) } });
+    const cut = multipart('file', 'x.png', PNG);
+    for (const body of [
+      { payload: cut.payload, headers: { 'content-type': 'multipart/form-data' } },
+      { payload: cut.payload.subarray(0, 80), headers: cut.headers },
+    ]) {
+      const res = await logged.app.inject({ method: 'POST', url: '/uploadImg', ...body });
+      expect([res.statusCode, res.json()]).toEqual([
+        200,
+        { code: 100, msg: '上传内容有误，请重新选择图片', data: null },
+      ]);
+    }
+    await logged.close();
+    expect(log.map((l) => (JSON.parse(l) as { level: number }).level).filter((level) => level >= 50)).toEqual([]);
   });
 
   it('refuses a picture over 10 MB and keeps nothing of it', async () => {

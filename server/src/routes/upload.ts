@@ -32,8 +32,13 @@ function uploadRoute(app: FastifyInstance, s: Services): void {
       if (!part || part.fieldname !== 'file') return refuse('请选择要上传的图片');
       buffer = await part.toBuffer();
     } catch (err) {
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return refuse('图片不能超过10MB');
-      throw err;
+      const { code, statusCode, message } = err as { code?: string; statusCode?: number; message?: string };
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse('图片不能超过10MB');
+      // Reading the parts runs only over the sender's bytes: a missing boundary, a cut-off or
+      // malformed part is the request's fault. The plugin marks its own faults 5xx.
+      if (statusCode !== undefined && statusCode >= 500) throw err;
+      req.log.info({ code, reason: message }, 'unreadable upload');
+      return refuse('上传内容有误，请重新选择图片');
     }
     if (buffer.length === 0) return refuse('请选择要上传的图片');
     const kind = pictureKind(buffer);
