@@ -1,5 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Socket } from 'node:net';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './settings.ts';
 import { systemClock, type Clock } from './clock.ts';
@@ -15,7 +21,7 @@ import { routeAreas } from './routes/index.ts';
 import { startJobs } from './jobs.ts';
 import { ListCache, type ListCacheOptions } from './lists.ts';
 import { hotLists } from './repos/hot-lists.ts';
-import { pageRoutes } from './routes/pages.ts';
+import { pagePolicy, pageRoutes } from './routes/pages.ts';
 import { registerSandbox } from './sandbox/index.ts';
 import { sandboxPayments } from './sandbox/pay-params.ts';
 
@@ -30,6 +36,8 @@ export interface Deps {
 }
 
 const DAY_MS = 86_400_000;
+
+const SECURITY_HEADERS = { 'x-content-type-options': 'nosniff' };
 
 export interface LogStream {
   write(line: string): void;
@@ -78,10 +86,38 @@ function clientErrorMessage(err: FastifyError): string {
   }
 }
 
+/**
+ * A request Node's parser refused before Fastify saw it (a URL or headers over 16 KB, bytes
+ * that are not HTTP, a timeout): answered with the envelope too, then the connection closes.
+ */
+function answerClientError(this: FastifyInstance, err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  this.log.info({ code: err.code }, 'client error');
+  if (!socket.writable) return void socket.destroy();
+  const msg =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? '请求地址或请求头过长'
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? '请求超时'
+        : '请求有误';
+  const body = JSON.stringify(refuse(msg));
+  socket.end(
+    'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n' +
+      `Connection: close\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+}
+
 export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(settings, deps.logStream),
     genReqId: () => randomUUID(),
+    clientErrorHandler: answerClientError,
+    // A path that cannot be decoded or routed (bad percent-encoding, an over-long segment) is no
+    // endpoint: the unknown-path answer.
+    frameworkErrors: (err, req, reply) => {
+      req.log.info({ code: err.code }, 'client error');
+      void (reply as FastifyReply).status(404).headers(SECURITY_HEADERS).send(refuse('接口不存在'));
+    },
     // No coercion: a JSON body carries the types its schema names; query strings and forms,
     // which carry only text, have their numbers read by readTextNumbers.
     ajv: { customOptions: { verbose: true, coerceTypes: false } },
@@ -116,6 +152,8 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
   };
   app.decorateRequest('userId', 0);
 
+  // Bodies are JSON or forms; plain text would reach a handler as a bare string.
+  app.removeContentTypeParser('text/plain');
   // A POST without fields may come with an empty body; treat it as {}.
   const json = app.getDefaultJsonParser('error', 'remove');
   app.removeContentTypeParser('application/json');
@@ -152,6 +190,19 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
     else reply.send(refuse(`参数错误：${field}`));
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(refuse('接口不存在')));
+
+  // Every answer: no type sniffing. HTML pages: framed only by our own origin, under the app's
+  // policy unless the page brings its own (the sandbox pages do).
+  const policy = pagePolicy(settings);
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    reply.headers(SECURITY_HEADERS);
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      reply.header('x-frame-options', 'SAMEORIGIN');
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy);
+    }
+    done(null, payload);
+  });
 
   app.register(async (api) => {
     for (const area of routeAreas) area(api, services);

@@ -8,6 +8,39 @@ import { uploadsDir } from './upload.ts';
 
 const NOT_BUILT = '应用尚未构建，请先运行 npm run build（The app has not been built yet: run npm run build.）\n';
 
+/**
+ * The policy of the app's HTML pages: only its own scripts (the build inlines none); inline
+ * styles, which the controls set; pictures also from data: and blob: (previews before an
+ * upload); frames of our own pages (the cashier, sign-in, the privacy page); framed only by
+ * our own origin. BASE_URL, when the backend is reached under another address, is allowed
+ * wherever the app fetches from it.
+ */
+export function pagePolicy(settings: Settings): string {
+  let backend = '';
+  try {
+    if (settings.baseUrl) backend = ` ${new URL(settings.baseUrl).origin}`;
+  } catch {
+    // an address that is no URL adds nothing
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${backend}`,
+    `media-src 'self' blob:${backend}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${backend}`,
+    `frame-src 'self'${backend}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** The kinds the uploads folder holds: pictures (uploaded and seeded) and the demo's sample video. */
+const UPLOAD_FILE = /^\/[^/]+\.(jpe?g|png|gif|webp|mp4)$/i;
+
 /** Uploaded pictures, the privacy page and the built app. */
 export async function pageRoutes(app: FastifyInstance, settings: Settings): Promise<void> {
   const uploads = uploadsDir(settings.dataDir);
@@ -20,7 +53,10 @@ export async function pageRoutes(app: FastifyInstance, settings: Settings): Prom
     // Names are random and never reused.
     maxAge: '30d',
     immutable: true,
-    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
+    // Served by their extension's media type only; anything else in the folder is not served.
+    allowedPath: (file) => UPLOAD_FILE.test(file),
+    // Opened on their own, nothing in them may run (nosniff comes with every answer).
+    setHeaders: (reply) => void reply.header('content-security-policy', "default-src 'none'; sandbox"),
   });
 
   // Read on every request, so that an operator can replace the file while the server runs.
