@@ -1,4 +1,4 @@
-/** What every answer carries, whatever path it took: the envelope and the security headers. */
+/** What every answer carries, whatever path it took: the envelope, the security headers, no address from the request. */
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -131,5 +131,19 @@ describe('security headers', () => {
     });
     fs.writeFileSync(path.join(t.settings.dataDir, 'uploads', 'page.html'), '<script>alert(1)</script>');
     expect((await t.app.inject('/uploads/page.html')).statusCode).toBe(404);
+  });
+});
+
+describe('picture addresses', () => {
+  it('never follow the Host header', async () => {
+    const answered = await Promise.all(
+      ['localhost', 'evil.example'].map(async (host) => (await upload(t.app, host)).json<{ data: string }>().data),
+    );
+    expect(answered.every((a) => /^\/uploads\/[0-9a-f]{32}\.png$/.test(a))).toBe(true);
+
+    const based = await testApp({ baseUrl: 'https://img.example.com' });
+    const whole = (await upload(based.app, 'evil.example')).json<{ data: string }>().data;
+    await based.close();
+    expect(whole).toMatch(/^https:\/\/img\.example\.com\/uploads\/[0-9a-f]{32}\.png$/);
   });
 });

@@ -14,7 +14,7 @@ export interface Settings {
   tokenTtlDays: number;
   distDir: string;
   logLevel: string;
-  /** Public address (scheme and host) used in picture addresses; else the request's own origin. */
+  /** Public address (scheme and host) used in picture addresses; unset, they stay relative. */
   baseUrl: string | undefined;
   privacyFile: string;
   timeZone: string;

@@ -1,19 +1,16 @@
-import type { FastifyRequest } from 'fastify';
-
 /**
- * Stored picture addresses are relative ("/uploads/x.jpg"); answers carry them whole,
- * prefixed with BASE_URL or the origin the request came to. This is the one place
+ * Stored picture addresses are relative ("/uploads/x.jpg"); answers carry them prefixed
+ * with BASE_URL, or relative as stored when it is unset (the app resolves them against the
+ * backend it was loaded from). Never from the request's Host: a forged one would put
+ * another site's addresses into answers that a shared cache keeps. This is the one place
  * where that happens.
  */
 export type Absolute = (stored: string) => string;
 
-export function originOf(req: FastifyRequest, baseUrl: string | undefined): string {
-  return baseUrl ?? `${req.protocol}://${req.host}`;
-}
-
-export function absoluter(req: FastifyRequest, baseUrl: string | undefined): Absolute {
-  const origin = originOf(req, baseUrl);
-  return (stored) => (stored.startsWith('/') ? origin + stored : stored);
+/** The request no longer matters (see above); callers still hand it in. */
+export function absoluter(_req: unknown, baseUrl: string | undefined): Absolute {
+  if (!baseUrl) return (stored) => stored;
+  return (stored) => (stored.startsWith('/') ? baseUrl + stored : stored);
 }
 
 /** A JSON list of stored addresses, made whole; anything unreadable counts as no pictures. */

@@ -55,7 +55,7 @@ afterAll(() => t.close());
 
 describe('api/collect/add', () => {
   it('stores one offer pending review, with the pictures as stored addresses', async () => {
-    const three = [pictures[0]!, new URL(pictures[1]!).pathname, pictures[2]!];
+    const three = pictures.slice(0, 3);
     const body = { ...good(), title: '瓷'.repeat(50), type: 4, img: three.join(' , '), name: '名'.repeat(20) };
     expect(await call(t.app, routes.collectAdd, { token, body })).toMatchObject({ code: 200, msg: '提交成功' });
     const rows = await offers();
@@ -82,11 +82,7 @@ describe('api/collect/add', () => {
     ['a category in words', { type: '书画' }, '请选择所属分类'],
     ['no picture', { img: '' }, '请上传1～3张图片'],
     ['four pictures', { img: () => pictures.slice(0, 4).join(',') }, '请上传1～3张图片'],
-    [
-      'a picture of another host',
-      { img: () => pictures[0]!.replace('localhost:80', 'evil.example') },
-      '图片无效，请重新上传',
-    ],
+    ['a picture of another host', { img: () => `http://evil.example${pictures[0]!}` }, '图片无效，请重新上传'],
     ['a demo picture', { img: '/uploads/good-1.jpg' }, '图片无效，请重新上传'],
     ['an address that names no upload', { img: `/uploads/${'0'.repeat(32)}.png` }, '图片无效，请重新上传'],
     ['an upload whose file is gone', { img: () => pictures[4]! }, '图片无效，请重新上传'],

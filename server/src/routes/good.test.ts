@@ -82,7 +82,7 @@ describe('api/good/list', () => {
   it('answers pictures, the current price and the state of each lot', async () => {
     const rows = await grid({});
     expect(rows.find((g) => g.name === 'run-late')).toMatchObject({
-      img: ['http://localhost:80/uploads/run-late.jpg', 'http://localhost:80/uploads/run-late-2.jpg'],
+      img: ['/uploads/run-late.jpg', '/uploads/run-late-2.jpg'],
       money: '510.00',
       status: 2,
       time: 7200,

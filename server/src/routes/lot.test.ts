@@ -46,7 +46,7 @@ describe('lot detail, next amount and bids', () => {
       zgb: '0.00',
     });
     expect(good.data.place_id).toBeUndefined();
-    expect(good.data.img[0]).toMatch(/^http:\/\/.+\/uploads\/a\.jpg$/);
+    expect(good.data.img[0]).toBe('/uploads/a.jpg');
 
     const place = await call(t.app, routes.placeLotDetail, { token: alice.token, query: { id: saleLot } });
     expect(place.code, place.msg).toBe(200);

@@ -168,7 +168,7 @@ describe('api/place/list', () => {
     const rows = (await get(routes.placeList, { limit: 100 })).data;
     expect(rows.find((p) => p.id === sale['running-late'])?.record_count).toBe(3);
     expect(rows.find((p) => p.id === sale['soon'])?.record_count).toBe(0);
-    expect(rows[0]?.img).toBe('http://localhost:80/uploads/soon.jpg');
+    expect(rows[0]?.img).toBe('/uploads/soon.jpg');
   });
 
   it('pages: page below 1 is the first page, limit is capped at 100', async () => {
@@ -230,7 +230,7 @@ describe('api/place/detail', () => {
     expect(await get(routes.placeDetail, { id: sale['running-late']! })).toEqual({
       id: sale['running-late'],
       status: 2,
-      img: 'http://localhost:80/uploads/running-late.jpg',
+      img: '/uploads/running-late.jpg',
       title: 'running-late',
       type: 2,
       is_jingpin: 0,
@@ -303,7 +303,7 @@ describe('api/place/getPlaceGood', () => {
     expect(rows.slice(0, 2)).toEqual([
       {
         id: lot['A'],
-        img: ['http://localhost:80/uploads/A.jpg'],
+        img: ['/uploads/A.jpg'],
         name: 'A',
         money: '10.00',
         recordfind: null,
@@ -312,7 +312,7 @@ describe('api/place/getPlaceGood', () => {
       },
       {
         id: lot['B'],
-        img: ['http://localhost:80/uploads/B.jpg'],
+        img: ['/uploads/B.jpg'],
         name: 'B',
         money: '5.00',
         recordfind: '20.00',

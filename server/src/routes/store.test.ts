@@ -87,10 +87,10 @@ describe('api/store/list', () => {
     expect(res.data.data[0]).toMatchObject({
       name: '100%纯手绘',
       is_zhibo: 1,
-      img: 'http://localhost:80/uploads/cover.jpg',
+      img: '/uploads/cover.jpg',
       live: 'rtmp://stream.example/x',
       room: { roomxt_count: 1 },
-      store: { nickname: '书画一店', img: 'http://localhost:80/uploads/logo-0.png' },
+      store: { nickname: '书画一店', img: '/uploads/logo-0.png' },
     });
   });
 });

@@ -18,11 +18,11 @@ const upload = async (body: { payload: Buffer | string; headers: Record<string, 
 };
 
 describe('uploadImg', () => {
-  it('stores a picture under a new name and answers its full address, which serves it', async () => {
+  it('stores a picture under a new name and answers its address, which serves it', async () => {
     const res = await upload(multipart('file', 'avatar.gif', PNG));
     expect(res.code).toBe(200);
     const address = String(res.data);
-    expect(address).toMatch(/^http:\/\/localhost:80\/uploads\/[0-9a-f]{32}\.png$/);
+    expect(address).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/);
     const name = path.basename(address);
     expect(fs.readFileSync(path.join(t.settings.dataDir, 'uploads', name))).toEqual(PNG);
     const served = await t.app.inject(`/uploads/${name}`);

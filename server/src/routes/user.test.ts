@@ -19,7 +19,7 @@ describe('api/user/detail', () => {
     const res = await call(t.app, routes.userDetail, { token });
     expect(res.data).toEqual({
       id: userId,
-      img: 'http://localhost:80/uploads/a.png',
+      img: '/uploads/a.png',
       nickname: '小明',
       username: '13900000001',
       is_zz: 0,
