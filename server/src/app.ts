@@ -20,6 +20,8 @@ import { repositories } from './repos/index.ts';
 import { routeAreas } from './routes/index.ts';
 import { startJobs } from './jobs.ts';
 import { ListCache, type ListCacheOptions } from './lists.ts';
+import { folderStore, type PictureStore } from './storage.ts';
+import { uploadsDir } from './routes/upload.ts';
 import { hotLists } from './repos/hot-lists.ts';
 import { pagePolicy, pageRoutes } from './routes/pages.ts';
 import { registerSandbox } from './sandbox/index.ts';
@@ -33,6 +35,8 @@ export interface Deps {
   logStream?: LogStream;
   /** the hot lists' cache; tests whose fixtures write beside the backend keep nothing (ttlMs 0) */
   lists?: ListCacheOptions;
+  /** where uploads go; the data folder's uploads/ otherwise */
+  pictures?: PictureStore;
 }
 
 const DAY_MS = 86_400_000;
@@ -134,6 +138,7 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
   const clock = deps.clock ?? systemClock;
   const tokens = new Tokens(database, clock, settings.tokenTtlDays * DAY_MS);
   const repos = repositories(database);
+  const pictures = deps.pictures ?? folderStore(uploadsDir(settings.dataDir));
   const lists = new ListCache(database, deps.lists);
   app.addHook('onReady', () => lists.listen());
   app.addHook('onClose', () => lists.close());
@@ -144,6 +149,7 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
     repos,
     hot: hotLists(repos, lists),
     lists,
+    pictures,
     clock,
     tokens,
     throttle: new LoginThrottle(database.db, clock),
@@ -208,7 +214,7 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
     for (const area of routeAreas) area(api, services);
     if (settings.sandbox) registerSandbox(api, services);
   });
-  app.register(async (pages) => pageRoutes(pages, settings));
+  app.register(async (pages) => pageRoutes(pages, settings, pictures));
   startJobs(app, services);
   return app;
 }

@@ -27,7 +27,7 @@ export interface TestApp {
  */
 export async function testApp(
   overrides: Partial<Settings> = {},
-  deps: Pick<Deps, 'logStream' | 'lists'> = {},
+  deps: Pick<Deps, 'logStream' | 'lists' | 'pictures'> = {},
 ): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanxiu-test-'));
   const settings: Settings = { ...readSettings({}), dataDir, logLevel: 'silent', ...overrides };

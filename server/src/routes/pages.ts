@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from '../settings.ts';
-import { uploadsDir } from './upload.ts';
+import type { PictureStore } from '../storage.ts';
 
 const NOT_BUILT = '应用尚未构建，请先运行 npm run build（The app has not been built yet: run npm run build.）\n';
 
@@ -41,9 +41,8 @@ export function pagePolicy(settings: Settings): string {
 /** The kinds the uploads folder holds: pictures (uploaded and seeded) and the demo's sample video. */
 const UPLOAD_FILE = /^\/[^/]+\.(jpe?g|png|gif|webp|mp4)$/i;
 
-/** Uploaded pictures, the privacy page and the built app. */
-export async function pageRoutes(app: FastifyInstance, settings: Settings): Promise<void> {
-  const uploads = uploadsDir(settings.dataDir);
+/** The uploads folder's files, as files. */
+async function serveUploads(app: FastifyInstance, uploads: string): Promise<void> {
   fs.mkdirSync(uploads, { recursive: true });
   await app.register(fastifyStatic, {
     root: uploads,
@@ -58,6 +57,13 @@ export async function pageRoutes(app: FastifyInstance, settings: Settings): Prom
     // Opened on their own, nothing in them may run (nosniff comes with every answer).
     setHeaders: (reply) => void reply.header('content-security-policy', "default-src 'none'; sandbox"),
   });
+}
+
+/** Uploaded pictures, the privacy page and the built app. */
+export async function pageRoutes(app: FastifyInstance, settings: Settings, pictures: PictureStore): Promise<void> {
+  // a shared store serves its pictures itself
+  const uploads = pictures.folder;
+  if (uploads) await serveUploads(app, uploads);
 
   // Read on every request, so that an operator can replace the file while the server runs.
   app.get('/lanxiu.html', async (_req, reply) => {

@@ -12,6 +12,7 @@ import type { Answer } from '../envelope.ts';
 import type { Repositories } from '../repos/index.ts';
 import type { HotLists } from '../repos/hot-lists.ts';
 import type { ListCache } from '../lists.ts';
+import type { PictureStore } from '../storage.ts';
 import { absoluter, type Absolute } from '../urls.ts';
 
 /** What every route module is handed. */
@@ -23,6 +24,8 @@ export interface Services {
   /** the hot public lists, from memory; a write that changes them tells `lists` */
   hot: HotLists;
   lists: ListCache;
+  /** where uploaded pictures are kept */
+  pictures: PictureStore;
   clock: Clock;
   tokens: Tokens;
   throttle: LoginThrottle;

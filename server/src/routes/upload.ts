@@ -1,4 +1,3 @@
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
@@ -22,8 +21,6 @@ export function uploadRoutes(app: FastifyInstance, s: Services): void {
 }
 
 function uploadRoute(app: FastifyInstance, s: Services): void {
-  const dir = uploadsDir(s.settings.dataDir);
-
   serve(app, s, routes.uploadImg, async ({ req, abs, now }) => {
     if (!req.isMultipart()) return refuse('请选择要上传的图片');
     let buffer: Buffer;
@@ -45,8 +42,7 @@ function uploadRoute(app: FastifyInstance, s: Services): void {
     if (!kind) return refuse('只能上传JPG、PNG、GIF或WebP格式的图片');
 
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    await fs.mkdir(dir, { recursive: true });
-    await fs.writeFile(path.join(dir, name), buffer, { flag: 'wx' });
+    await s.pictures.put(name, buffer);
     // Uploads need no login; when the sender is signed in, note whose picture it is.
     const userId = await s.tokens.userOf(tokenOf(req));
     await s.repos.uploads.add({ name, mime: kind.mime, size: buffer.length, userId, now });
