@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openBackendDb } from './db.ts';
 import { appStorageKeys, demo, expectTop, openApp, signIn, top } from './helpers.ts';
 
 test('without a token the login screen is the only page', async ({ page }) => {
@@ -35,7 +36,8 @@ test('user centre, settings mask and logout', async ({ page }) => {
     await expect(top(page).getByText(caption, { exact: true })).toBeVisible();
   }
   await expect(top(page).getByText('12800')).toBeVisible();
-  await expect(top(page).getByText('8888.88')).toBeVisible();
+  // the deposits of lots the collector lost have come back into the balance since the seed
+  await expect(top(page).getByText(demoRmb())).toBeVisible();
 
   await top(page).getByText('设置', { exact: true }).click();
   await expectTop(page, 'pages/user/setup');
@@ -76,3 +78,13 @@ test('about us and the privacy page show their content', async ({ page }) => {
   await expectTop(page, 'pages/login/privacy');
   await expect(page.frameLocator('iframe').getByText('隐私政策').first()).toBeVisible();
 });
+
+function demoRmb(): string {
+  const db = openBackendDb();
+  try {
+    const row = db.prepare('select rmb from users where mobile = ?').get(demo.mobile) as { rmb: number };
+    return (row.rmb / 100).toFixed(2);
+  } finally {
+    db.close();
+  }
+}

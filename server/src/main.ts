@@ -5,6 +5,7 @@ import { databaseFile, openDatabase, whileStarting } from './db/index.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { copyPictures, seedIfEmpty, seedImagesDir } from './demo/seed.ts';
 import { applyDemoCalendar } from './demo/calendar.ts';
+import { settleDue } from './domain/settlement.ts';
 import { uploadsDir } from './routes/upload.ts';
 
 function lanAddress(): string | undefined {
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
     });
     if (!fresh && settings.sandbox) copyPictures(seedImagesDir, uploadsDir(settings.dataDir));
     if (settings.demoCalendar) await applyDemoCalendar(database.db, now);
+    // what ended while no process ran is settled before the first request, not some seconds into serving
+    await settleDue(database.db, now);
     return fresh;
   });
 
