@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import pino from 'pino';
 import type { Settings } from './settings.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { databaseFile, openDatabase, type Database } from './db/index.ts';
@@ -47,11 +48,11 @@ export interface LogStream {
   write(line: string): void;
 }
 
-function loggerOptions(settings: Settings, stream?: LogStream): FastifyServerOptions['logger'] {
+function loggerOptions(settings: Settings, stream: LogStream): FastifyServerOptions['logger'] {
   if (settings.logLevel === 'silent') return false;
   return {
     level: settings.logLevel,
-    ...(stream ? { stream } : {}),
+    stream,
     redact: {
       paths: [
         'req.headers.token',
@@ -112,8 +113,14 @@ function answerClientError(this: FastifyInstance, err: Error & { code?: string }
 }
 
 export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
+  // Lines go out as one JSON each, written without blocking the request that logged them: writing each
+  // at once cost about a third of a small list's throughput. What is buffered is written on close.
+  const output = deps.logStream ? undefined : pino.destination({ dest: 1, sync: false });
+  const logStream = deps.logStream ?? output!;
   const app = Fastify({
-    logger: loggerOptions(settings, deps.logStream),
+    logger: loggerOptions(settings, logStream),
+    // one line per request, written when it is answered (see the onResponse hook below)
+    disableRequestLogging: true,
     genReqId: () => randomUUID(),
     clientErrorHandler: answerClientError,
     // A path that cannot be decoded or routed (bad percent-encoding, an over-long segment) is no
@@ -129,6 +136,11 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
     bodyLimit: 1024 * 1024,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  if (output) app.addHook('onClose', () => output.flushSync());
+  app.addHook('onResponse', (req, reply, done) => {
+    req.log.info({ req, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime }, 'request');
+    done();
+  });
   const ownDatabase = !deps.database;
   const database = deps.database ?? openDatabase(databaseFile(settings.dataDir));
   if (ownDatabase) {
