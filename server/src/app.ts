@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Socket } from 'node:net';
 import Fastify, {
+  LogController,
+  type FastifyRequest,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -75,6 +77,17 @@ function loggerOptions(settings: Settings, stream: LogStream): FastifyServerOpti
   };
 }
 
+/** One line per request, written when it is answered: the request's line and its answer's, joined. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    const line = { req, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request');
+  }
+}
+
 /** Fastify's own client errors (bad JSON, wrong media type, too large) in the user's words. */
 function clientErrorMessage(err: FastifyError): string {
   switch (err.code) {
@@ -119,8 +132,7 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
   const logStream = deps.logStream ?? output!;
   const app = Fastify({
     logger: loggerOptions(settings, logStream),
-    // one line per request, written when it is answered (see the onResponse hook below)
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     genReqId: () => randomUUID(),
     clientErrorHandler: answerClientError,
     // A path that cannot be decoded or routed (bad percent-encoding, an over-long segment) is no
@@ -137,10 +149,6 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   if (output) app.addHook('onClose', () => output.flushSync());
-  app.addHook('onResponse', (req, reply, done) => {
-    req.log.info({ req, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime }, 'request');
-    done();
-  });
   const ownDatabase = !deps.database;
   const database = deps.database ?? openDatabase(databaseFile(settings.dataDir));
   if (ownDatabase) {
