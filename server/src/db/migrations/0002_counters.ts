@@ -81,25 +81,30 @@ export async function up(db: AnyDb): Promise<void> {
   await s.createIndex('orders_place').on('orders').columns(['place_id', 'type', 'status', 'user_id']).execute();
 }
 
-async function sqliteTriggers(db: AnyDb): Promise<void> {
+/** The counters' four triggers: name, table, event, body (`greatest` as each database spells it). */
+const triggers = (greatest: string): [string, string, 'insert' | 'delete', string][] => [
   // A bid raises its lot's lead (bids only ever go up) and its sale's counters; the
   // sale's sum grows by the step from the lot's previous lead.
-  await sql`
-    create trigger records_counters after insert on records begin
-      update places set
+  [
+    'records_counters',
+    'records',
+    'insert',
+    `update places set
         record_count = record_count + 1,
-        record_sum = record_sum + max(0, new.money - coalesce((select lead_money from goods where id = new.good_id), 0))
+        record_sum = record_sum + ${greatest}(0, new.money - coalesce((select lead_money from goods where id = new.good_id), 0))
       where id = new.place_id;
       update goods set
         record_count = record_count + 1,
         lead_user_id = case when new.money > coalesce(lead_money, -1) then new.user_id else lead_user_id end,
-        lead_money = max(coalesce(lead_money, 0), new.money)
-      where id = new.good_id;
-    end`.execute(db);
+        lead_money = ${greatest}(coalesce(lead_money, 0), new.money)
+      where id = new.good_id;`,
+  ],
   // Bids are never withdrawn by the rules; should one be deleted all the same, recount.
-  await sql`
-    create trigger records_recount after delete on records begin
-      update goods set
+  [
+    'records_recount',
+    'records',
+    'delete',
+    `update goods set
         record_count = (select count(*) from records where good_id = old.good_id),
         lead_money = (select max(money) from records where good_id = old.good_id),
         lead_user_id = (select user_id from records where good_id = old.good_id order by money desc, id limit 1)
@@ -107,62 +112,27 @@ async function sqliteTriggers(db: AnyDb): Promise<void> {
       update places set
         record_count = (select count(*) from records where place_id = old.place_id),
         record_sum = (select coalesce(sum(lead_money), 0) from goods where place_id = old.place_id)
-      where id = old.place_id;
-    end`.execute(db);
+      where id = old.place_id;`,
+  ],
   // Inserts that a unique key ignores fire no trigger: each viewer counts once.
-  await sql`
-    create trigger place_views_count after insert on place_views begin
-      update places set uv_sum = uv_sum + 1 where id = new.place_id;
-    end`.execute(db);
-  await sql`
-    create trigger good_views_count after insert on good_views begin
-      update goods set uv = uv + 1 where id = new.good_id;
-    end`.execute(db);
+  ['place_views_count', 'place_views', 'insert', 'update places set uv_sum = uv_sum + 1 where id = new.place_id;'],
+  ['good_views_count', 'good_views', 'insert', 'update goods set uv = uv + 1 where id = new.good_id;'],
+];
+
+async function sqliteTriggers(db: AnyDb): Promise<void> {
+  for (const [name, table, event, body] of triggers('max')) {
+    await sql.raw(`create trigger ${name} after ${event} on ${table} begin ${body} end`).execute(db);
+  }
 }
 
-/** The same four triggers as on SQLite, as PostgreSQL writes them (a function each). */
+/** PostgreSQL runs a trigger's body as a function of its own. */
 async function postgresTriggers(db: AnyDb): Promise<void> {
-  const trigger = async (name: string, table: string, event: string, body: string) => {
+  for (const [name, table, event, body] of triggers('greatest')) {
     await sql
       .raw(`create function ${name}() returns trigger language plpgsql as $$ begin ${body} return null; end $$`)
       .execute(db);
     await sql
       .raw(`create trigger ${name} after ${event} on ${table} for each row execute function ${name}()`)
       .execute(db);
-  };
-  await trigger(
-    'records_counters',
-    'records',
-    'insert',
-    `update places set
-       record_count = record_count + 1,
-       record_sum = record_sum + greatest(0, new.money - coalesce((select lead_money from goods where id = new.good_id), 0))
-     where id = new.place_id;
-     update goods set
-       record_count = record_count + 1,
-       lead_user_id = case when new.money > coalesce(lead_money, -1) then new.user_id else lead_user_id end,
-       lead_money = greatest(coalesce(lead_money, 0), new.money)
-     where id = new.good_id;`,
-  );
-  await trigger(
-    'records_recount',
-    'records',
-    'delete',
-    `update goods set
-       record_count = (select count(*) from records where good_id = old.good_id),
-       lead_money = (select max(money) from records where good_id = old.good_id),
-       lead_user_id = (select user_id from records where good_id = old.good_id order by money desc, id limit 1)
-     where id = old.good_id;
-     update places set
-       record_count = (select count(*) from records where place_id = old.place_id),
-       record_sum = (select coalesce(sum(lead_money), 0) from goods where place_id = old.place_id)
-     where id = old.place_id;`,
-  );
-  await trigger(
-    'place_views_count',
-    'place_views',
-    'insert',
-    'update places set uv_sum = uv_sum + 1 where id = new.place_id;',
-  );
-  await trigger('good_views_count', 'good_views', 'insert', 'update goods set uv = uv + 1 where id = new.good_id;');
+  }
 }
