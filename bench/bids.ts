@@ -12,6 +12,7 @@ import Database from 'better-sqlite3';
 import { PRICE_CHANGED } from '../server/src/domain/bidding.ts';
 import { databaseFile } from '../server/src/db/index.ts';
 import { withServer, type Running } from './child.ts';
+import { asLoadGenerator, coresLine, coresOf } from './cores.ts';
 import { measure, medianBy, type Figure } from './load.ts';
 import { int, mark, pct, table } from './format.ts';
 
@@ -517,19 +518,25 @@ async function run(work: string): Promise<Results> {
   // No app is served: the bid routes need none.
   const env = { DATA_DIR: dataDir, DIST_DIR: path.join(work, 'no-dist') };
   const file = databaseFile(dataDir);
+  const pinned = { cores: coresOf('server') };
   console.log(`Seeding ${dataDir} by a first start ...`);
-  await withServer(entry.real, env, async () => {});
+  await withServer(entry.real, env, async () => {}, pinned);
   const fixture = addBidders(file);
   const { tokens } = fixture;
   const [firstToken] = tokens;
   if (firstToken === undefined) throw new Error('no bidder was added');
 
   console.log('Load ...');
-  const bare = await withServer(entry.bare, {}, (s) => measure({ url: `${s.origin}/bare` }, load));
-  const reference = await withServer(entry.reference, { DATA_DIR: dataDir }, async (s) => ({
-    hot: await referenceFigure(s, file, firstToken, [fixture.referenceHot], 'reference bid, one lot'),
-    spread: await referenceFigure(s, file, firstToken, fixture.referenceSpread, `reference bid, ${LOTS} lots`),
-  }));
+  const bare = await withServer(entry.bare, {}, (s) => measure({ url: `${s.origin}/bare` }, load), pinned);
+  const reference = await withServer(
+    entry.reference,
+    { DATA_DIR: dataDir },
+    async (s) => ({
+      hot: await referenceFigure(s, file, firstToken, [fixture.referenceHot], 'reference bid, one lot'),
+      spread: await referenceFigure(s, file, firstToken, fixture.referenceSpread, `reference bid, ${LOTS} lots`),
+    }),
+    pinned,
+  );
   const problems: string[] = [];
   for (const [name, r] of [
     ['reference, one lot', reference.hot],
@@ -540,20 +547,25 @@ async function run(work: string): Promise<Results> {
     }
     if (r.failed > 0) problems.push(`✗ ${name}: ${r.failed} answers of the median run failed; the figure is void`);
   }
-  const real = await withServer(entry.real, env, async (s) => {
-    const { origin } = s;
-    const hot = await bidFigure(s, file, [fixture.hot], 'bid path, one hot lot', (sec) =>
-      saturatedLoad(origin, tokens, [fixture.hot], sec),
-    );
-    const spread = await bidFigure(s, file, fixture.spread, `bid path, ${LOTS} lots`, (sec) =>
-      saturatedLoad(origin, tokens, fixture.spread, sec),
-    );
-    const pacedRate = Math.round(spread.median.attemptsPerSecond * RATE_SHARE);
-    const paced = await bidFigure(s, file, fixture.spread, `bid path, ${LOTS} lots, ${pacedRate} attempts/s`, (sec) =>
-      pacedLoad(origin, tokens, fixture.spread, sec, pacedRate),
-    );
-    return { hot, spread, paced, pacedRate };
-  });
+  const real = await withServer(
+    entry.real,
+    env,
+    async (s) => {
+      const { origin } = s;
+      const hot = await bidFigure(s, file, [fixture.hot], 'bid path, one hot lot', (sec) =>
+        saturatedLoad(origin, tokens, [fixture.hot], sec),
+      );
+      const spread = await bidFigure(s, file, fixture.spread, `bid path, ${LOTS} lots`, (sec) =>
+        saturatedLoad(origin, tokens, fixture.spread, sec),
+      );
+      const pacedRate = Math.round(spread.median.attemptsPerSecond * RATE_SHARE);
+      const paced = await bidFigure(s, file, fixture.spread, `bid path, ${LOTS} lots, ${pacedRate} attempts/s`, (sec) =>
+        pacedLoad(origin, tokens, fixture.spread, sec, pacedRate),
+      );
+      return { hot, spread, paced, pacedRate };
+    },
+    pinned,
+  );
   problems.push(...real.hot.problems, ...real.spread.problems, ...real.paced.problems);
   return { bare, reference, ...real, problems };
 }
@@ -651,6 +663,7 @@ function report(r: Results): string {
     '',
     `Bids: ${BIDDERS} bidders on ${BIDDERS} connections, each with a token and a paid deposit; ${load.seconds} s after a` +
       ` ${load.warmupSeconds} s warm-up, median of ${load.runs} runs; Node ${process.version}, ${cpus().length} cores`,
+    coresLine(['load', 'server']),
     'An attempt is GET getMoney, then POST addRecord with the amount answered. The hot lot is outside sales' +
       ` (api/good/*), the ${LOTS} lots run in one sale (api/place/*); each is compared with the reference on lots of its kind.`,
     'p50/p99 are per request; at the fixed rate attempts start on time whatever the answers (open loop).',
@@ -672,6 +685,7 @@ function report(r: Results): string {
 
 export async function runBidBench(): Promise<string> {
   const work = mkdtempSync(path.join(tmpdir(), 'bench-bids-'));
+  asLoadGenerator();
   try {
     return report(await run(work));
   } finally {

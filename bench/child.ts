@@ -1,6 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { closeSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { onCores } from './cores.ts';
 
 export interface Running {
   origin: string;
@@ -34,14 +36,28 @@ async function untilAnswering(origin: string, child: ChildProcess, timeoutMs: nu
   throw new Error(`server at ${origin} did not answer within ${timeoutMs} ms`);
 }
 
+/** A setting given as undefined is left unset, whatever this process has. */
+export type Env = Record<string, string | undefined>;
+
+export interface StartOptions {
+  /** the cores it runs on; anywhere when undefined */
+  cores?: number[] | undefined;
+  /** a file its standard output (the request log) is appended to; else it is dropped */
+  stdout?: string;
+}
+
 /** Start a TypeScript entry point as its own process on a free loopback port and wait until it answers. */
-export async function startServer(entry: string, env: Record<string, string> = {}): Promise<Running> {
+export async function startServer(entry: string, env: Env = {}, options: StartOptions = {}): Promise<Running> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
-    env: { ...process.env, LOG_LEVEL: 'warn', ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const settings: Env = { ...process.env, LOG_LEVEL: 'warn', ...env, PORT: String(port), HOST: '127.0.0.1' };
+  const out = options.stdout === undefined ? 'ignore' : openSync(options.stdout, 'a');
+  const [command, args] = onCores(options.cores, process.execPath, ['--import', 'tsx', entry]);
+  const child = spawn(command, args, {
+    env: Object.fromEntries(Object.entries(settings).filter((e): e is [string, string] => e[1] !== undefined)),
+    stdio: ['ignore', out, 'inherit'],
   });
+  if (typeof out === 'number') closeSync(out);
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     const exited = once(child, 'exit');
@@ -66,10 +82,11 @@ export async function startServer(entry: string, env: Record<string, string> = {
 /** Runs `work` against a server started from `file`, and stops the server whatever happens. */
 export async function withServer<T>(
   file: string,
-  env: Record<string, string>,
+  env: Env,
   work: (s: Running) => Promise<T>,
+  options: StartOptions = {},
 ): Promise<T> {
-  const server = await startServer(file, env);
+  const server = await startServer(file, env, options);
   try {
     return await work(server);
   } finally {

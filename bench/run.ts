@@ -10,7 +10,8 @@ import Database from 'better-sqlite3';
 import { readSettings } from '../server/src/settings.ts';
 import { databaseFile } from '../server/src/db/index.ts';
 import { buildApp, measureAssets, type AssetSet, type Sizes } from './assets.ts';
-import { withServer, type Running } from './child.ts';
+import { withServer, type Env, type Running } from './child.ts';
+import { asLoadGenerator, coresLine, coresOf, unpin } from './cores.ts';
 import { defaultLoad, measure, type Figure, type Target } from './load.ts';
 import { manyRows, seedMany, type Volume } from './seed-many.ts';
 import { runBidBench } from './bids.ts';
@@ -169,6 +170,10 @@ function endpointsFor(sale: number): Endpoint[] {
 /** A server without the app: the lot pages need none. */
 const appless = (dataDir: string) => ({ DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'no-dist') });
 
+/** A server on the cores of the server under load. */
+const serve = <T>(file: string, env: Env, work: (s: Running) => Promise<T>) =>
+  withServer(file, env, work, { cores: coresOf('server') });
+
 /** One sale's first lot page, in its default order and by price, in a small and a large database. */
 async function scaling(work: string): Promise<Results['scaled']> {
   const figures: Partial<Record<keyof typeof scale, Figure[]>> = {};
@@ -176,14 +181,14 @@ async function scaling(work: string): Promise<Results['scaled']> {
   for (const size of ['small', 'large'] as const) {
     const dataDir = path.join(work, `data-${size}`);
     mkdirSync(dataDir, { recursive: true });
-    const token = await withServer(entry.real, appless(dataDir), (s) => signIn(s.origin));
+    const token = await serve(entry.real, appless(dataDir), (s) => signIn(s.origin));
     const volume = scale[size];
     console.log(`Lot pages in a database with ${volume.lots} more lots ...`);
     const [sale] = seedMany(databaseFile(dataDir), volume);
     if (sale === undefined) throw new Error('no sale was added');
     const lots = lotCount(databaseFile(dataDir), sale);
     labels[size] = `sale of ${lots.sale} in ${lots.all.toLocaleString('en-US')} lots`;
-    figures[size] = await withServer(entry.real, appless(dataDir), async (s) => {
+    figures[size] = await serve(entry.real, appless(dataDir), async (s) => {
       const page = (sort: string): Target => ({
         url: `${s.origin}/api/place/getPlaceGood?id=${sale}&page=1&limit=10${sort}`,
         headers: { token },
@@ -221,9 +226,11 @@ async function run(work: string): Promise<Results> {
   } catch (e) {
     unbuilt = `the build failed: ${reason(e)}`;
   }
+  // After the build, which may take the whole machine.
+  asLoadGenerator();
 
   // The first start seeds the data folder; its token serves every guarded request below.
-  const token = await withServer(entry.real, realEnv, (s) => signIn(s.origin));
+  const token = await serve(entry.real, realEnv, (s) => signIn(s.origin));
   if (many) {
     console.log(`Adding ${manyRows.sales} sales, ${manyRows.lots} lots and ${manyRows.bidsPerLot} bids a lot ...`);
     seedMany(databaseFile(dataDir), manyRows);
@@ -234,8 +241,8 @@ async function run(work: string): Promise<Results> {
   const target = (origin: string, e: Endpoint): Target => ({ url: `${origin}/${e.path}`, headers: { token } });
 
   console.log('Load ...');
-  const bare = await withServer(entry.bare, {}, (s) => load(s, 'bare', { url: `${s.origin}/bare` }));
-  const real = await withServer(entry.real, realEnv, async (s) => {
+  const bare = await serve(entry.bare, {}, (s) => load(s, 'bare', { url: `${s.origin}/bare` }));
+  const real = await serve(entry.real, realEnv, async (s) => {
     const measured: { answer: string; rows: number; figure: Figure }[] = [];
     for (const e of endpoints) {
       const t = target(s.origin, e);
@@ -248,7 +255,7 @@ async function run(work: string): Promise<Results> {
     return { measured, login, assets };
   });
   // After the real server, so that both read the sales at the times its start gave them.
-  const references = await withServer(entry.reference, { DATA_DIR: dataDir }, async (s) => {
+  const references = await serve(entry.reference, { DATA_DIR: dataDir }, async (s) => {
     const figures: Figure[] = [];
     for (const [i, e] of endpoints.entries()) {
       const t = target(s.origin, e);
@@ -366,6 +373,7 @@ function report(r: Results): void {
       '',
       `Load: ${connections} connections, ${seconds} s after a ${warmupSeconds} s warm-up, median of ${runs} runs;` +
         ` Node ${process.version}, ${cpus().length} cores; server LOG_LEVEL=warn${many ? '; bulk rows added' : ''}`,
+      coresLine(['load', 'server']),
       `Goals: pages of 10 ≥ ${pct(goal.short.ofReference)} of their reference and ≥ ${pct(goal.short.ofBare)} of bare;` +
         ` pages of 100 ≥ ${pct(goal.long.ofReference)} of their reference;` +
         ` logins ≥ ${goal.loginsPerSecond}/s; home tab ≤ ${kb(goal.homeJs)} JS and ≤ ${kb(goal.homeCss)} CSS`,
@@ -387,6 +395,8 @@ try {
   const dist = path.join(work, 'dist');
   if (!process.argv.includes('--no-lighthouse') && existsSync(path.join(dist, 'index.html'))) {
     console.log('\nLighthouse on the first screens ...');
+    // unpinned, as its figures have always been taken
+    unpin();
     console.log(await measureScreens(dist, work).then(lighthouseReport, (e: unknown) => `not measured: ${reason(e)}`));
   }
   // the bid path has its own servers and data; it runs after the rest so the two loads never overlap
