@@ -8,12 +8,12 @@ import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
-import Database from 'better-sqlite3';
 import { PRICE_CHANGED } from '../server/src/domain/bidding.ts';
 import { databaseFile } from '../server/src/db/index.ts';
+import { num, numOrNull, withDb } from './bench-db.ts';
 import { withServer, type Running } from './child.ts';
 import { asLoadGenerator, coresLine, coresOf } from './cores.ts';
-import { measure, medianBy, type Figure } from './load.ts';
+import { measure, medianBy, shareOf, type Figure, type LoadOptions } from './load.ts';
 import { int, mark, pct, table } from './format.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -23,9 +23,9 @@ const entry = {
   reference: path.join(root, 'bench/servers/bid-reference.ts'),
 };
 
-const BIDDERS = 50;
-const LOTS = 100;
-const load = { connections: BIDDERS, seconds: 5, warmupSeconds: 1, runs: 3 };
+export const BIDDERS = 50;
+export const LOTS = 100;
+const load: LoadOptions = { connections: BIDDERS, seconds: 5, warmupSeconds: 1, runs: 3 };
 /** The fixed rate for the latency, as a share of the measured maximum. */
 const RATE_SHARE = 0.5;
 const goal = { ofReference: 0.5 };
@@ -36,13 +36,13 @@ const PLEDGE = 50_000;
 
 // ---- the bench database ----
 
-interface Lot {
+export interface Lot {
   id: number;
   /** undefined for a lot outside sales */
   placeId: number | undefined;
 }
 
-interface Fixture {
+export interface Fixture {
   tokens: string[];
   hot: Lot;
   spread: Lot[];
@@ -53,69 +53,74 @@ interface Fixture {
 /**
  * Adds the bidders (each with a token and paid deposits), a hot lot outside sales with a
  * deposit of its own, and a running sale of lots under one sale-wide deposit; the reference
- * gets lots of its own, so that each set starts without bids.
+ * gets lots of its own, so that each set starts without bids. `target` is a SQLite file or
+ * a PostgreSQL address.
  */
-function addBidders(file: string, now = Date.now()): Fixture {
-  const db = new Database(file);
-  try {
-    const store = db.prepare('select id from stores order by id limit 1').pluck().get() as number | undefined;
-    if (store === undefined) throw new Error('the bench database holds no store');
-    const user = db.prepare('insert into users (mobile, nickname, created_at) values (?, ?, ?)');
-    const token = db.prepare('insert into tokens (hash, user_id, created_at, last_used_at) values (?, ?, ?, ?)');
-    const place = db.prepare(
-      `insert into places (store_id, title, type, start_at, end_at, created_at) values (?, ?, 1, ?, ?, ?)`,
-    );
-    const good = db.prepare(
-      `insert into goods (store_id, place_id, category, grade, title, start_price, probability, pledge_money,
-                          start_at, end_at, sort, created_at)
-       values (?, ?, 1, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const deposit = db.prepare(
-      `insert into orders (sn, user_id, type, good_id, place_id, amount, status, pay_type, created_at, paid_at)
-       values (?, ?, 1, ?, ?, ?, 1, 1, ?, ?)`,
-    );
-    return db.transaction((): Fixture => {
-      const lotOutside = (title: string): Lot => ({
-        id: Number(
-          good.run(store, null, title, START_PRICE, INCREMENT, PLEDGE, now - HOUR, now + 24 * HOUR, 0, now)
-            .lastInsertRowid,
-        ),
+export function addBidders(target: string, now = Date.now()): Promise<Fixture> {
+  return withDb(target, (db) =>
+    db.transaction(async (): Promise<Fixture> => {
+      const id = async (sql: string, params: unknown[]) => num((await db.all(`${sql} returning id`, params))[0], 'id');
+      const [store] = await db.all('select id from stores order by id limit 1');
+      if (!store) throw new Error('the bench database holds no store');
+      const storeId = num(store, 'id');
+      const good = (placeId: number | null, title: string, sort: number, times: [number, number] | [null, null]) =>
+        id(
+          `insert into goods (store_id, place_id, category, grade, title, start_price, probability, pledge_money,
+                              start_at, end_at, sort, created_at)
+           values (?, ?, 1, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          [storeId, placeId, title, START_PRICE, INCREMENT, PLEDGE, ...times, sort, now],
+        );
+      const lotOutside = async (title: string): Promise<Lot> => ({
+        id: await good(null, title, 0, [now - HOUR, now + 24 * HOUR]),
         placeId: undefined,
       });
-      const sale = (title: string): Lot[] => {
-        const placeId = Number(place.run(store, title, now - HOUR, now + 24 * HOUR, now).lastInsertRowid);
-        return Array.from({ length: LOTS }, (_, i) => ({
-          id: Number(
-            good.run(store, placeId, `${title} ${i + 1}`, START_PRICE, INCREMENT, PLEDGE, null, null, i, now)
-              .lastInsertRowid,
-          ),
-          placeId,
-        }));
+      const sale = async (title: string): Promise<Lot[]> => {
+        const placeId = await id(
+          'insert into places (store_id, title, type, start_at, end_at, created_at) values (?, ?, 1, ?, ?, ?)',
+          [storeId, title, now - HOUR, now + 24 * HOUR, now],
+        );
+        const lots: Lot[] = [];
+        for (let i = 0; i < LOTS; i++)
+          lots.push({ id: await good(placeId, `${title} ${i + 1}`, i, [null, null]), placeId });
+        return lots;
       };
       const fixture: Fixture = {
         tokens: [],
-        hot: lotOutside('竞价压测 热门'),
-        spread: sale('竞价压测专场'),
-        referenceHot: lotOutside('参照 热门'),
-        referenceSpread: sale('参照专场'),
+        hot: await lotOutside('竞价压测 热门'),
+        spread: await sale('竞价压测专场'),
+        referenceHot: await lotOutside('参照 热门'),
+        referenceSpread: await sale('参照专场'),
       };
       const salePlace = fixture.spread[0]?.placeId ?? null;
+      const deposit = (sn: string, userId: number, goodId: number | null, placeId: number | null) =>
+        db.run(
+          `insert into orders (sn, user_id, type, good_id, place_id, amount, status, pay_type, created_at, paid_at)
+           values (?, ?, 1, ?, ?, ?, 1, 1, ?, ?)`,
+          [sn, userId, goodId, placeId, PLEDGE, now, now],
+        );
       for (let i = 0; i < BIDDERS; i++) {
-        const userId = Number(user.run(`1990000${String(i).padStart(4, '0')}`, `竞价者${i + 1}`, now).lastInsertRowid);
+        const userId = await id('insert into users (mobile, nickname, created_at) values (?, ?, ?)', [
+          `1990000${String(i).padStart(4, '0')}`,
+          `竞价者${i + 1}`,
+          now,
+        ]);
         const secret = randomBytes(32).toString('base64url');
-        token.run(createHash('sha256').update(secret).digest('hex'), userId, now, now);
+        await db.run('insert into tokens (hash, user_id, created_at, last_used_at) values (?, ?, ?, ?)', [
+          createHash('sha256').update(secret).digest('hex'),
+          userId,
+          now,
+          now,
+        ]);
         fixture.tokens.push(secret);
-        deposit.run(`BENCH-G-${userId}`, userId, fixture.hot.id, null, PLEDGE, now, now);
-        deposit.run(`BENCH-P-${userId}`, userId, null, salePlace, PLEDGE, now, now);
+        await deposit(`BENCH-G-${userId}`, userId, fixture.hot.id, null);
+        await deposit(`BENCH-P-${userId}`, userId, null, salePlace);
       }
       return fixture;
-    })();
-  } finally {
-    db.close();
-  }
+    }),
+  );
 }
 
-interface Audit {
+export interface Audit {
   bids: number;
   /** accepted bids that are not the previous one plus the increment, or repeat an amount */
   wrong: number;
@@ -124,36 +129,37 @@ interface Audit {
 }
 
 /** Reads the lots' bids back: each one the previous plus the increment, the lot's price its last bid. */
-function audit(file: string, lots: Lot[]): Audit {
-  const db = new Database(file, { readonly: true });
-  try {
-    const bids = db.prepare('select money, user_id from records where good_id = ? order by id');
-    const lot = db.prepare('select start_price, probability, lead_money, lead_user_id from goods where id = ?');
-    const result: Audit = { bids: 0, wrong: 0, outOfStep: 0 };
-    // One snapshot: a server still writing must not show a lot between its bid and its price.
-    db.transaction(() => {
+function audit(target: string, lots: Lot[]): Promise<Audit> {
+  // One snapshot: a server still writing must not show a lot between its bid and its price.
+  return withDb(target, (db) =>
+    db.transaction(async () => {
+      const result: Audit = { bids: 0, wrong: 0, outOfStep: 0 };
       for (const { id } of lots) {
-        const g = lot.get(id) as
-          | { start_price: number; probability: number; lead_money: number | null; lead_user_id: number | null }
-          | undefined;
+        const [g] = await db.all('select start_price, probability, lead_money, lead_user_id from goods where id = ?', [
+          id,
+        ]);
         if (!g) throw new Error(`lot ${id} is gone`);
-        const rows = bids.all(id) as { money: number; user_id: number }[];
+        const rows = await db.all('select money, user_id from records where good_id = ? order by id', [id]);
         const seen = new Set<number>();
-        let expected = g.start_price;
+        let expected = num(g, 'start_price');
         for (const r of rows) {
-          if (r.money !== expected || seen.has(r.money)) result.wrong++;
-          seen.add(r.money);
-          expected = r.money + g.probability;
+          const money = num(r, 'money');
+          if (money !== expected || seen.has(money)) result.wrong++;
+          seen.add(money);
+          expected = money + num(g, 'probability');
         }
         const last = rows.at(-1);
-        if ((last?.money ?? null) !== g.lead_money || (last?.user_id ?? null) !== g.lead_user_id) result.outOfStep++;
+        if (
+          numOrNull(last, 'money') !== numOrNull(g, 'lead_money') ||
+          numOrNull(last, 'user_id') !== numOrNull(g, 'lead_user_id')
+        ) {
+          result.outOfStep++;
+        }
         result.bids += rows.length;
       }
-    })();
-    return result;
-  } finally {
-    db.close();
-  }
+      return result;
+    }),
+  );
 }
 
 // ---- load ----
@@ -252,9 +258,10 @@ interface Attempt {
 
 /**
  * The full bid path as fast as it answers: each connection asks for a lot's next amount and
- * bids it as one of the bidders, who is not bidding anywhere else meanwhile.
+ * bids it as one of the bidders, who is not bidding anywhere else meanwhile. With several
+ * servers (one database), the connections are dealt out among them in turn and share the bidders.
  */
-async function saturatedLoad(origin: string, tokens: string[], lots: Lot[], seconds: number): Promise<LoadRun> {
+async function saturatedLoad(origins: string[], tokens: string[], lots: Lot[], seconds: number): Promise<LoadRun> {
   const free = tokens.map((_, i) => i);
   const turns = tokens.map(() => 0);
   let next = 0;
@@ -263,59 +270,63 @@ async function saturatedLoad(origin: string, tokens: string[], lots: Lot[], seco
     if (a.bidder !== undefined) free.push(a.bidder);
     a.bidder = undefined;
   };
-  const result = await autocannon({
-    url: origin,
-    connections: BIDDERS,
-    duration: seconds,
-    initialContext: {},
-    requests: [
-      {
-        method: 'GET',
-        setupRequest: (req, context) => {
-          const a = context as Attempt;
-          const k = next++;
-          a.bidder = free.shift() ?? k % tokens.length;
-          a.lot = lotOf(lots, turns, a.bidder);
-          return { ...req, path: moneyPath(a.lot), headers: { token: tokens[a.bidder] ?? '' } };
+  const onOne = (origin: string, connections: number) =>
+    autocannon({
+      url: origin,
+      connections,
+      duration: seconds,
+      initialContext: {},
+      requests: [
+        {
+          method: 'GET',
+          setupRequest: (req, context) => {
+            const a = context as Attempt;
+            const k = next++;
+            a.bidder = free.shift() ?? k % tokens.length;
+            a.lot = lotOf(lots, turns, a.bidder);
+            return { ...req, path: moneyPath(a.lot), headers: { token: tokens[a.bidder] ?? '' } };
+          },
+          onResponse: (_status, body, context) => {
+            const a = context as Attempt;
+            a.money = amount(tally, body);
+            if (a.money === undefined) release(a);
+          },
         },
-        onResponse: (_status, body, context) => {
-          const a = context as Attempt;
-          a.money = amount(tally, body);
-          if (a.money === undefined) release(a);
+        {
+          method: 'POST',
+          setupRequest: (req, context) => {
+            const a = context as Attempt;
+            // A falsy request starts the connection's next attempt.
+            if (a.money === undefined || a.lot === undefined || a.bidder === undefined) {
+              return undefined as unknown as autocannon.Request;
+            }
+            return {
+              ...req,
+              path: bidPath(a.lot),
+              headers: { token: tokens[a.bidder] ?? '', 'content-type': 'application/json' },
+              body: bidBody(a.lot, a.money),
+            };
+          },
+          onResponse: (_status, body, context) => {
+            count(tally, body);
+            release(context as Attempt);
+          },
         },
-      },
-      {
-        method: 'POST',
-        setupRequest: (req, context) => {
-          const a = context as Attempt;
-          // A falsy request starts the connection's next attempt.
-          if (a.money === undefined || a.lot === undefined || a.bidder === undefined) {
-            return undefined as unknown as autocannon.Request;
-          }
-          return {
-            ...req,
-            path: bidPath(a.lot),
-            headers: { token: tokens[a.bidder] ?? '', 'content-type': 'application/json' },
-            body: bidBody(a.lot, a.money),
-          };
-        },
-        onResponse: (_status, body, context) => {
-          count(tally, body);
-          release(context as Attempt);
-        },
-      },
-    ],
-  });
+      ],
+    });
+  const results = await Promise.all(origins.map((o, i) => onOne(o, shareOf(BIDDERS, origins.length, i))));
   // Bids whose answers the end of the load cut off are still being written.
   await new Promise((r) => setTimeout(r, 300));
+  const sum = (of: (r: autocannon.Result) => number) => results.reduce((n, r) => n + of(r), 0);
   return {
     tally,
-    seconds: result.duration,
-    requests: result.requests.total,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
+    seconds: Math.max(...results.map((r) => r.duration)),
+    requests: sum((r) => r.requests.total),
+    // no merged histogram: the slower server's
+    p50: Math.max(...results.map((r) => r.latency.p50)),
+    p99: Math.max(...results.map((r) => r.latency.p99)),
     attemptP99: undefined,
-    errors: result.errors + result.timeouts + result.non2xx,
+    errors: sum((r) => r.errors + r.timeouts + r.non2xx),
     skipped: 0,
   };
 }
@@ -409,7 +420,7 @@ async function pacedLoad(
 
 type Loader = (seconds: number) => Promise<LoadRun>;
 
-interface Audited {
+export interface Audited {
   median: BidFigure;
   /** loads audited, warm-ups included */
   loads: number;
@@ -418,15 +429,25 @@ interface Audited {
   problems: string[];
 }
 
-/** Warm up, then load `runs` times, auditing the database after each load; keeps the median run. */
-async function bidFigure(server: Running, file: string, lots: Lot[], name: string, loader: Loader): Promise<Audited> {
+/**
+ * Warm up, then load `runs` times, auditing the database (`target`, a file or an address) after
+ * each load; keeps the median run.
+ */
+async function bidFigure(
+  servers: Running[],
+  target: string,
+  lots: Lot[],
+  name: string,
+  loader: Loader,
+  options: LoadOptions = load,
+): Promise<Audited> {
   console.log(`  measuring ${name} ...`);
   const out = { loads: 0, wrong: 0, outOfStep: 0, problems: [] as string[] };
   // The lots may hold the bids of an earlier load already.
-  let answered = audit(file, lots).bids;
-  const checked = (run: LoadRun, label: string): Audit => {
+  let answered = (await audit(target, lots)).bids;
+  const checked = async (run: LoadRun, label: string): Promise<Audit> => {
     answered += run.tally.accepted;
-    const a = audit(file, lots);
+    const a = await audit(target, lots);
     out.loads++;
     out.wrong += a.wrong;
     out.outOfStep += a.outOfStep;
@@ -441,10 +462,10 @@ async function bidFigure(server: Running, file: string, lots: Lot[], name: strin
     return a;
   };
   const figures: BidFigure[] = [];
-  for (let i = 0; i < load.runs; i++) {
-    checked(await loader(load.warmupSeconds), `warm-up ${i + 1}`);
-    const run = await loader(load.seconds);
-    const a = checked(run, `run ${i + 1}`);
+  for (let i = 0; i < options.runs; i++) {
+    await checked(await loader(options.warmupSeconds), `warm-up ${i + 1}`);
+    const run = await loader(options.seconds);
+    const a = await checked(run, `run ${i + 1}`);
     figures.push({
       ...run,
       attemptsPerSecond: run.tally.attempts / run.seconds,
@@ -453,10 +474,35 @@ async function bidFigure(server: Running, file: string, lots: Lot[], name: strin
       audit: a,
     });
   }
-  const ended = server.ended();
-  if (ended) throw new Error(`${name}: the server stopped while it was measured (${ended})`);
+  for (const server of servers) {
+    const ended = server.ended();
+    if (ended) throw new Error(`${name}: a server stopped while it was measured (${ended})`);
+  }
   return { ...out, median: medianBy(figures, (f) => f.attemptsPerSecond) };
 }
+
+/** Accepted bids across the sale's lots, the load dealt out among `servers` on the database at `target`. */
+export const spreadBids = (
+  servers: Running[],
+  target: string,
+  fixture: Fixture,
+  name: string,
+  options: LoadOptions = load,
+): Promise<Audited> =>
+  bidFigure(
+    servers,
+    target,
+    fixture.spread,
+    name,
+    (sec) =>
+      saturatedLoad(
+        servers.map((s) => s.origin),
+        fixture.tokens,
+        fixture.spread,
+        sec,
+      ),
+    options,
+  );
 
 /** The reference bid: one request, one write; answered as accepted or it is counted a failure. */
 async function referenceFigure(server: Running, file: string, token: string, lots: Lot[], name: string) {
@@ -486,7 +532,7 @@ async function referenceFigure(server: Running, file: string, token: string, lot
     }
   }
   await new Promise((r) => setTimeout(r, 300));
-  const a = audit(file, lots);
+  const a = await audit(file, lots);
   const median = medianBy(results, (r) => r.requests.average);
   return {
     rps: median.requests.average,
@@ -521,7 +567,7 @@ async function run(work: string): Promise<Results> {
   const pinned = { cores: coresOf('server') };
   console.log(`Seeding ${dataDir} by a first start ...`);
   await withServer(entry.real, env, async () => {}, pinned);
-  const fixture = addBidders(file);
+  const fixture = await addBidders(file);
   const { tokens } = fixture;
   const [firstToken] = tokens;
   if (firstToken === undefined) throw new Error('no bidder was added');
@@ -552,14 +598,13 @@ async function run(work: string): Promise<Results> {
     env,
     async (s) => {
       const { origin } = s;
-      const hot = await bidFigure(s, file, [fixture.hot], 'bid path, one hot lot', (sec) =>
-        saturatedLoad(origin, tokens, [fixture.hot], sec),
+      const hot = await bidFigure([s], file, [fixture.hot], 'bid path, one hot lot', (sec) =>
+        saturatedLoad([origin], tokens, [fixture.hot], sec),
       );
-      const spread = await bidFigure(s, file, fixture.spread, `bid path, ${LOTS} lots`, (sec) =>
-        saturatedLoad(origin, tokens, fixture.spread, sec),
-      );
+      const spread = await spreadBids([s], file, fixture, `bid path, ${LOTS} lots`);
       const pacedRate = Math.round(spread.median.attemptsPerSecond * RATE_SHARE);
-      const paced = await bidFigure(s, file, fixture.spread, `bid path, ${LOTS} lots, ${pacedRate} attempts/s`, (sec) =>
+      const name = `bid path, ${LOTS} lots, ${pacedRate} attempts/s`;
+      const paced = await bidFigure([s], file, fixture.spread, name, (sec) =>
         pacedLoad(origin, tokens, fixture.spread, sec, pacedRate),
       );
       return { hot, spread, paced, pacedRate };
@@ -648,17 +693,6 @@ function report(r: Results): string {
       '',
     ),
   ];
-  const sets = [
-    ['one hot lot', r.hot],
-    [`${LOTS} lots`, r.spread],
-    [`${LOTS} lots at a fixed rate`, r.paced],
-  ] as const;
-  const errors = sets.flatMap(([name, a]) => [
-    ...(a.median.errors > 0
-      ? [`✗ ${name}: ${a.median.errors} transport errors, timeouts or non-2xx in the median run`]
-      : []),
-    ...(a.median.skipped > 0 ? [`✗ ${name}: ${a.median.skipped} attempts were due while every bidder was busy`] : []),
-  ]);
   return [
     '',
     `Bids: ${BIDDERS} bidders on ${BIDDERS} connections, each with a token and a paid deposit; ${load.seconds} s after a` +
@@ -671,6 +705,24 @@ function report(r: Results): string {
     '',
     table([44, 8, 8, 7, 7, 12, 13, 8], rows),
     '',
+    ...checks([
+      ['one hot lot', r.hot],
+      [`${LOTS} lots`, r.spread],
+      [`${LOTS} lots at a fixed rate`, r.paced],
+    ]),
+    ...r.problems,
+  ].join('\n');
+}
+
+/** What the bidders were answered, what the audits found, and what went wrong in the median runs. */
+export function checks(sets: (readonly [string, Audited])[]): string[] {
+  const errors = sets.flatMap(([name, a]) => [
+    ...(a.median.errors > 0
+      ? [`✗ ${name}: ${a.median.errors} transport errors, timeouts or non-2xx in the median run`]
+      : []),
+    ...(a.median.skipped > 0 ? [`✗ ${name}: ${a.median.skipped} attempts were due while every bidder was busy`] : []),
+  ]);
+  return [
     ...sets.map(([name, a]) => `${name}, median run: ${answers(a.median.tally)}`),
     ...sets.map(
       ([name, a]) =>
@@ -679,8 +731,7 @@ function report(r: Results): string {
         ` ${a.outOfStep} lots whose price was not their last bid`,
     ),
     ...errors,
-    ...r.problems,
-  ].join('\n');
+  ];
 }
 
 export async function runBidBench(): Promise<string> {

@@ -20,7 +20,7 @@ export const defaultLoad: LoadOptions = { connections: 50, seconds: 5, warmupSec
 export interface Figure {
   /** Median over the runs of the mean requests per second. */
   rps: number;
-  /** Latency percentiles (ms) of the median run. */
+  /** Latency percentiles (ms) of the median run; of the slower server when there are several. */
   p50: number;
   p99: number;
   /** Answers of the median run that were not a success envelope: the figure is void if this is not 0. */
@@ -51,19 +51,54 @@ export function medianBy<T>(runs: readonly T[], by: (run: T) => number): T {
   return median;
 }
 
-/** Warm up, then load the target `runs` times and keep the median run. */
-export async function measure(target: Target, options: LoadOptions = defaultLoad): Promise<Figure> {
-  const results: autocannon.Result[] = [];
-  for (let i = 0; i < options.runs; i++) {
-    await fire(target, options.connections, options.warmupSeconds);
-    results.push(await fire(target, options.connections, options.seconds));
-  }
-  const median = medianBy(results, (r) => r.requests.average);
+/** Connection i goes to server i mod n: the share of each of n servers. */
+export const shareOf = (connections: number, n: number, i: number): number =>
+  Math.floor(connections / n) + (i < connections % n ? 1 : 0);
+
+interface Run {
+  rps: number;
+  p50: number;
+  p99: number;
+  failed: number;
+}
+
+/** One load of every target at once, the connections dealt out among them in turn. */
+async function fireAll(targets: Target[], connections: number, seconds: number): Promise<Run> {
+  const results = await Promise.all(targets.map((t, i) => fire(t, shareOf(connections, targets.length, i), seconds)));
   return {
-    rps: median.requests.average,
-    p50: median.latency.p50,
-    p99: median.latency.p99,
-    failed: median.mismatches + median.non2xx + median.errors,
-    runs: results.map((r) => r.requests.average),
+    rps: results.reduce((sum, r) => sum + r.requests.average, 0),
+    // no merged histogram: the slower server's
+    p50: Math.max(...results.map((r) => r.latency.p50)),
+    p99: Math.max(...results.map((r) => r.latency.p99)),
+    failed: results.reduce((sum, r) => sum + r.mismatches + r.non2xx + r.errors, 0),
   };
+}
+
+/**
+ * Warm up, then load the target `runs` times and keep the median run. Several targets (the same
+ * request to several servers) are loaded together, and their requests per second added up.
+ */
+export async function measure(target: Target | Target[], options: LoadOptions = defaultLoad): Promise<Figure> {
+  const [figure] = await measureSideBySide([target], options);
+  if (!figure) throw new Error('nothing was measured');
+  return figure;
+}
+
+/**
+ * Measures each of `sides` as `measure` does, taking turns: run i of every side comes before
+ * run i + 1 of any, so that a machine whose load drifts weighs on all of them alike.
+ */
+export async function measureSideBySide(
+  sides: (Target | Target[])[],
+  options: LoadOptions = defaultLoad,
+): Promise<Figure[]> {
+  const results: Run[][] = sides.map(() => []);
+  for (let i = 0; i < options.runs; i++) {
+    for (const [k, side] of sides.entries()) {
+      const targets = [side].flat();
+      await fireAll(targets, options.connections, options.warmupSeconds);
+      results[k]?.push(await fireAll(targets, options.connections, options.seconds));
+    }
+  }
+  return results.map((runs) => ({ ...medianBy(runs, (r) => r.rps), runs: runs.map((r) => r.rps) }));
 }

@@ -7,24 +7,18 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { readSettings } from '../server/src/settings.ts';
 import { databaseFile } from '../server/src/db/index.ts';
 import { buildApp, measureAssets, type AssetSet, type Sizes } from './assets.ts';
+import { fullestSale } from './bench-db.ts';
 import { withServer, type Env, type Running } from './child.ts';
 import { asLoadGenerator, coresLine, coresOf, unpin } from './cores.ts';
-import { defaultLoad, measure, type Figure, type Target } from './load.ts';
+import { defaultLoad, type Figure, type Target } from './load.ts';
+import { appless, entry, call, load, loginRequest, reason, rowCount, rowsOf, signIn, who } from './requests.ts';
 import { manyRows, seedMany, type Volume } from './seed-many.ts';
 import { runBidBench } from './bids.ts';
 import { lighthouseReport, measureScreens } from './lighthouse.ts';
 import { int, kb, mark, pct, table } from './format.ts';
 
-const root = path.resolve(import.meta.dirname, '..');
-const entry = {
-  real: path.join(root, 'server/src/main.ts'),
-  bare: path.join(root, 'bench/servers/bare.ts'),
-  reference: path.join(root, 'bench/servers/reference.ts'),
-};
-const who = { mobile: '13800000001', password: readSettings(process.env).demoPassword };
 const many = process.argv.includes('--many');
 
 /** A short page is what the screens ask for; a long one weighs the per-row work. */
@@ -41,72 +35,7 @@ const scale = {
   large: { sales: 100, lots: 100_000, bidsPerLot: 2 } satisfies Volume,
 };
 
-// ---- servers and requests ----
-
-interface Envelope {
-  code: number;
-  msg: string;
-  data: unknown;
-}
-
-async function call({ url, ...init }: Target): Promise<Envelope> {
-  return (await (await fetch(url, init)).json()) as Envelope;
-}
-
-const loginRequest = (origin: string): Target => ({
-  url: `${origin}/api/login/login`,
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ username: who.mobile, pass: who.password }),
-});
-
-async function signIn(origin: string): Promise<string> {
-  const answer = await call(loginRequest(origin));
-  const token = (answer.data as { token?: unknown } | null)?.token;
-  if (answer.code !== 200 || typeof token !== 'string') throw new Error(`login refused: ${answer.msg}`);
-  return token;
-}
-
-/** The answer as one origin would give it; times move between two starts (the demo calendar follows the clock). */
-const rowsOf = async (t: Target, origin: string) =>
-  JSON.stringify(await call(t))
-    .replaceAll(origin, '')
-    .replace(/"time":("[^"]*"|\d+)/g, '"time":0');
-
-const rowCount = (answer: Envelope): number => {
-  const rows = (answer.data as { data?: unknown } | null)?.data;
-  return Array.isArray(rows) ? rows.length : 1;
-};
-
-/** Loads a target after checking that a single request of it succeeds. */
-async function load(server: Running, name: string, t: Target): Promise<Figure> {
-  const answer = await call(t);
-  if (answer.code !== 200) throw new Error(`${name}: answered code ${answer.code} ${answer.msg}`);
-  console.log(`  measuring ${name} ...`);
-  const figure = await measure(t);
-  const ended = server.ended();
-  if (ended) throw new Error(`${name}: the server stopped while it was measured (${ended})`);
-  return figure;
-}
-
-const reason = (e: unknown): string => (e instanceof Error ? (e.message.split('\n')[0] ?? '') : String(e));
-
-/** The sale with the most lots, and how many it has. */
-function fullestSale(file: string): { id: number; lots: number } {
-  const db = new Database(file, { readonly: true });
-  try {
-    const row = db
-      .prepare(
-        'select place_id as id, count(*) as lots from goods where place_id is not null ' +
-          'group by place_id order by lots desc, place_id limit 1',
-      )
-      .get() as { id: number; lots: number } | undefined;
-    if (!row) throw new Error('the bench database holds no sale with lots');
-    return row;
-  } finally {
-    db.close();
-  }
-}
+// ---- the database ----
 
 /** The lots of the database, and of one sale. */
 const lotCount = (file: string, sale: number): { all: number; sale: number } => {
@@ -166,9 +95,6 @@ function endpointsFor(sale: number): Endpoint[] {
     { name: 'user detail', path: 'api/user/detail', goal: goal.short },
   ];
 }
-
-/** A server without the app: the lot pages need none. */
-const appless = (dataDir: string) => ({ DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'no-dist') });
 
 /** A server on the cores of the server under load. */
 const serve = <T>(file: string, env: Env, work: (s: Running) => Promise<T>) =>
@@ -235,7 +161,7 @@ async function run(work: string): Promise<Results> {
     console.log(`Adding ${manyRows.sales} sales, ${manyRows.lots} lots and ${manyRows.bidsPerLot} bids a lot ...`);
     seedMany(databaseFile(dataDir), manyRows);
   }
-  const sale = fullestSale(databaseFile(dataDir));
+  const sale = await fullestSale(databaseFile(dataDir));
   console.log(`Sale lots are read from sale ${sale.id}, which has ${sale.lots} lots.`);
   const endpoints = endpointsFor(sale.id);
   const target = (origin: string, e: Endpoint): Target => ({ url: `${origin}/${e.path}`, headers: { token } });
