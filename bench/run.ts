@@ -1,6 +1,8 @@
 // `npm run bench`: throughput of the backend against the limits of its own stack, the login rate,
 // what the login screen and the home tab cost to download, and Lighthouse on the first screens
-// (`--no-lighthouse` leaves it out). Figures only; nothing fails on them.
+// (`--no-lighthouse` leaves it out); then the bid path (`--no-bids`), and the hot lists and the bid
+// path on SQLite, on PostgreSQL with one and two processes (`--no-postgres` leaves PostgreSQL out)
+// and with the request log on. Figures only; nothing fails on them.
 // `npm run bench -- --many` first adds bulk sales, lots and bids to the bench database, and then
 // shows that a sale's lot page costs the same in a small and in a large table.
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -16,6 +18,7 @@ import { defaultLoad, type Figure, type Target } from './load.ts';
 import { appless, entry, call, load, loginRequest, reason, rowCount, rowsOf, signIn, who } from './requests.ts';
 import { manyRows, seedMany, type Volume } from './seed-many.ts';
 import { runBidBench } from './bids.ts';
+import { runBackendBench } from './backends.ts';
 import { lighthouseReport, measureScreens } from './lighthouse.ts';
 import { int, kb, mark, pct, table } from './format.ts';
 
@@ -327,6 +330,7 @@ try {
   }
   // the bid path has its own servers and data; it runs after the rest so the two loads never overlap
   if (!process.argv.includes('--no-bids')) console.log('\n' + (await runBidBench()));
+  console.log('\n' + (await runBackendBench(work, { postgres: !process.argv.includes('--no-postgres') })));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
