@@ -3,6 +3,7 @@ import type { DB } from './schema.ts';
 import * as initial from './migrations/0001_initial.ts';
 import * as counters from './migrations/0002_counters.ts';
 import * as biddingPayment from './migrations/0100_bidding_payment.ts';
+import * as loginAttempts from './migrations/0101_login_attempts.ts';
 
 /**
  * One file per migration under migrations/, each named as it is recorded in the database:
@@ -13,6 +14,7 @@ const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_counters': counters,
   '0100_bidding_payment': biddingPayment,
+  '0101_login_attempts': loginAttempts,
 };
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

@@ -54,6 +54,8 @@ export interface LoginFailuresTable {
   id: Auto;
   account: string;
   at: number;
+  /** 1 a finished failure, 0 an attempt still being checked */
+  failed: Generated<number>;
 }
 
 export interface IdentitiesTable {

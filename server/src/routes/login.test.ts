@@ -68,6 +68,16 @@ describe('password login', () => {
     expect([checked, refused]).toEqual([5, 25]);
   });
 
+  it('neither locks nor refuses for attempts a stopped process left unfinished', async () => {
+    const stale = t.clock.now() - 61_000;
+    await t.database.db
+      .insertInto('login_failures')
+      .values(Array.from({ length: 5 }, () => ({ account: '13900000001', at: stale, failed: 0 })))
+      .execute();
+    const res = await call(t.app, routes.login, { body: { username: '13900000001', pass: TEST_PASSWORD } });
+    expect(res.code).toBe(200);
+  });
+
   it('does not lock for failures spread over more than 15 minutes', async () => {
     for (let i = 0; i < 5; i++) {
       await call(t.app, routes.login, { body: { username: '13900000001', pass: 'bad' } });

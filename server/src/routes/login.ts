@@ -13,14 +13,15 @@ export function loginRoutes(app: FastifyInstance, s: Services): void {
     if (username === '') return refuse('请输入手机号');
     if (!MOBILE.test(username)) return refuse('请输入正确的手机号');
     if (pass === '') return refuse('请输入密码');
-    if (!(await s.throttle.begin(username))) return refuse('登录失败次数过多，请15分钟后再试');
+    const attempt = await s.throttle.begin(username);
+    if (!attempt) return refuse('登录失败次数过多，请15分钟后再试');
 
     const user = await s.repos.users.byMobile(username);
     if (!(await checkPassword(user?.password_hash ?? null, pass)) || !user) {
-      await s.throttle.fail(username);
+      await attempt.fail();
       return refuse('账号或密码错误');
     }
-    await s.throttle.clear(username);
+    await attempt.succeed();
     return ok({ token: await s.tokens.issue(user.id) }, '登录成功');
   });
 
