@@ -87,6 +87,11 @@ function postgresTokens(pool: Pool): TokenStatements {
   };
 }
 
+/** A write the answer does not wait for; should it fail, the next lookup tries again. */
+const aside = (write: unknown): void => {
+  if (isPromise(write)) write.catch(() => undefined);
+};
+
 const isPromise = <T>(v: T | Promise<T>): v is Promise<T> => typeof (v as Promise<T> | null)?.then === 'function';
 
 /** Tokens: issued at login, checked on every guarded request (the hot path, so prepared statements). */
@@ -122,12 +127,12 @@ export class Tokens {
     if (!row) return null;
     const now = this.clock.now();
     if (now - row.last_used_at >= this.ttlMs) {
-      void this.q.drop(hashed);
+      aside(this.q.drop(hashed));
       return null;
     }
     if (row.closed_at !== null) return null;
     // Expiry slides with use; writing it at most once a minute keeps most lookups read-only.
-    if (now - row.last_used_at >= TOUCH_EVERY_MS) void this.q.touch(now, hashed);
+    if (now - row.last_used_at >= TOUCH_EVERY_MS) aside(this.q.touch(now, hashed));
     return row.user_id;
   }
 
