@@ -381,6 +381,7 @@ export function bannerSvg(i: number): string {
 }
 
 export async function drawBanners(): Promise<void> {
-  for (let i = 1; i <= 3; i++) await jpeg(`${SEED_DIR}/banner-${i}.jpg`, bannerSvg(i));
+  // the first banner is the home tab's largest first picture: a lighter encoding reaches the screen sooner
+  for (let i = 1; i <= 3; i++) await jpeg(`${SEED_DIR}/banner-${i}.jpg`, bannerSvg(i), 64);
   for (let i = 1; i <= 12; i++) await jpeg(`${SEED_DIR}/place-${i}.jpg`, coverSvg(i));
 }
