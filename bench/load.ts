@@ -6,6 +6,8 @@ export interface Target {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  /** bodies taken in turn, one a request, in place of `body` */
+  bodies?: readonly string[];
 }
 
 export interface LoadOptions {
@@ -33,11 +35,16 @@ export interface Figure {
 const succeeded = (body: string | Buffer | undefined): boolean => String(body).startsWith('{"code":200');
 
 function fire(target: Target, connections: number, seconds: number): Promise<autocannon.Result> {
+  const { bodies } = target;
+  let next = 0;
   return autocannon({
     url: target.url,
     method: target.method ?? 'GET',
     headers: target.headers,
     body: target.body,
+    ...(bodies?.length
+      ? { requests: [{ setupRequest: (req) => ({ ...req, body: bodies[next++ % bodies.length] }) }] }
+      : {}),
     connections,
     duration: seconds,
     verifyBody: succeeded,

@@ -33,6 +33,15 @@ export const loginRequest = (origin: string): Target => ({
   body: JSON.stringify({ username: who.mobile, pass: who.password }),
 });
 
+/**
+ * Logins spread over many accounts of the demo password: the login throttle lets five attempts of one
+ * account be checked at a time, so one account under fifty connections would measure the throttle.
+ */
+export const loginsOf = (origin: string, mobiles: readonly string[]): Target => ({
+  ...loginRequest(origin),
+  bodies: mobiles.map((username) => JSON.stringify({ username, pass: who.password })),
+});
+
 export async function signIn(origin: string): Promise<string> {
   const answer = await call(loginRequest(origin));
   const token = (answer.data as { token?: unknown } | null)?.token;

@@ -15,7 +15,7 @@ import { fullestSale } from './bench-db.ts';
 import { withServer, type Env, type Running } from './child.ts';
 import { asLoadGenerator, coresLine, coresOf, unpin } from './cores.ts';
 import { defaultLoad, type Figure, type Target } from './load.ts';
-import { appless, entry, call, load, loginRequest, reason, rowCount, rowsOf, signIn, who } from './requests.ts';
+import { appless, entry, call, load, loginsOf, reason, rowCount, rowsOf, signIn, who } from './requests.ts';
 import { manyRows, seedMany, type Volume } from './seed-many.ts';
 import { runBidBench } from './bids.ts';
 import { runBackendBench } from './backends.ts';
@@ -54,6 +54,22 @@ const lotCount = (file: string, sale: number): { all: number; sale: number } => 
     db.close();
   }
 };
+
+/** Accounts with the demo collector's password (its hash copied), for the login rate. */
+function addLoginAccounts(file: string, count: number): string[] {
+  const db = new Database(file);
+  try {
+    const mobiles = Array.from({ length: count }, (_, i) => `137${String(i + 1).padStart(8, '0')}`);
+    const add = db.prepare(
+      `insert into users (mobile, password_hash, nickname, created_at)
+       select ?, password_hash, '压测账号', 0 from users where mobile = ? on conflict (mobile) do nothing`,
+    );
+    db.transaction(() => mobiles.forEach((m) => add.run(m, who.mobile)))();
+    return mobiles;
+  } finally {
+    db.close();
+  }
+}
 
 // ---- the run ----
 
@@ -164,6 +180,7 @@ async function run(work: string): Promise<Results> {
     console.log(`Adding ${manyRows.sales} sales, ${manyRows.lots} lots and ${manyRows.bidsPerLot} bids a lot ...`);
     seedMany(databaseFile(dataDir), manyRows);
   }
+  const loginAccounts = addLoginAccounts(databaseFile(dataDir), 200);
   const sale = await fullestSale(databaseFile(dataDir));
   console.log(`Sale lots are read from sale ${sale.id}, which has ${sale.lots} lots.`);
   const endpoints = endpointsFor(sale.id);
@@ -178,7 +195,7 @@ async function run(work: string): Promise<Results> {
       const rows = rowCount(await call(t));
       measured.push({ answer: await rowsOf(t, s.origin), rows, figure: await load(s, `${e.name} ${e.path}`, t) });
     }
-    const login = await load(s, 'login', loginRequest(s.origin));
+    const login = await load(s, 'login', loginsOf(s.origin, loginAccounts));
     console.log('  loading the app in Chromium ...');
     const assets = unbuilt ?? (await measureAssets(s.origin, who).catch(reason));
     return { measured, login, assets };
