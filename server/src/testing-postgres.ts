@@ -7,7 +7,7 @@ import type { TestProject } from 'vitest/node';
 import { inject } from 'vitest';
 import pg from 'pg';
 import { startLocalPostgres, type LocalPostgres } from '../../scripts/postgres.ts';
-import { openDatabase, TEMPLATE_DATABASE } from './db/index.ts';
+import { onDatabase, openDatabase, TEMPLATE_DATABASE } from './db/index.ts';
 import { migrateToLatest } from './db/migrations.ts';
 
 declare module 'vitest' {
@@ -15,12 +15,6 @@ declare module 'vitest' {
     testDatabaseUrl: string;
   }
 }
-
-const onDatabase = (server: string, name: string) => {
-  const url = new URL(server);
-  url.pathname = `/${name}`;
-  return url.toString();
-};
 
 /** Global set-up of the PostgreSQL project. */
 export default async function setup(project: TestProject): Promise<() => void> {

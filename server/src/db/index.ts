@@ -99,6 +99,13 @@ export async function memoryDatabase(): Promise<Database> {
 /** The database every test database on a server is copied from. */
 export const TEMPLATE_DATABASE = 'lanxiu_template';
 
+/** The address of another database on the same PostgreSQL server. */
+export function onDatabase(server: string, name: string): string {
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
 let admin: pg.Pool | undefined;
 let made = 0;
 
@@ -106,9 +113,7 @@ async function freshPostgres(server: string): Promise<Database> {
   admin ??= new pg.Pool({ connectionString: server, max: 2 });
   const name = `lanxiu_t${process.pid}_${++made}`;
   await admin.query(`create database ${name} template ${TEMPLATE_DATABASE}`);
-  const url = new URL(server);
-  url.pathname = `/${name}`;
-  const database = openPostgres(url.toString(), 4);
+  const database = openPostgres(onDatabase(server, name), 4);
   return {
     ...database,
     close: async () => {
