@@ -213,13 +213,14 @@ const newTally = (): Tally => ({ attempts: 0, accepted: 0, changed: 0, other: ne
 const note = (t: Tally, msg: string) => t.other.set(msg, (t.other.get(msg) ?? 0) + 1);
 const snippet = (body: string) => parse(body)?.msg ?? body.slice(0, 60);
 
-/** The bid's answer, counted. */
-function count(t: Tally, body: string): void {
+/** The bid's answer, counted; whether it was accepted. */
+function count(t: Tally, body: string): boolean {
   t.attempts++;
   const answer = parse(body);
   if (answer?.code === 200) t.accepted++;
   else if (answer?.msg === PRICE_CHANGED) t.changed++;
   else note(t, snippet(body));
+  return answer?.code === 200;
 }
 
 /** The next amount answered, or undefined (counted) when it was refused. */
@@ -231,15 +232,45 @@ function amount(t: Tally, body: string): number | undefined {
 }
 
 /**
- * A bidder's n-th attempt goes to lot (2 · bidder + n) mod lots: the bidders walk the lots side
- * by side, so each lot meets a new bidder on every visit and bidders seldom meet on a lot.
+ * Deals lots to attempts. A bidder walks the lots side by side with the others, from lot 2 · bidder on,
+ * passing over a lot another attempt is on and a lot it leads itself: no attempt is refused because the
+ * load generator sent two bidders to one lot at once, which would measure its own dealing rather than
+ * the bid path. With fewer bidders than lots a free lot is always there; with more (the hot lot), the
+ * bidders meet, which is what that load measures.
  */
-function lotOf(lots: Lot[], turns: number[], bidder: number): Lot {
-  const n = turns[bidder] ?? 0;
-  turns[bidder] = n + 1;
-  const lot = lots[(2 * bidder + n) % lots.length];
-  if (!lot) throw new Error('no lot to bid on');
-  return lot;
+class Lots {
+  private readonly turns: number[];
+  private readonly busy = new Set<Lot>();
+  private readonly leader = new Map<Lot, number>();
+  private readonly apart: boolean;
+
+  constructor(
+    private readonly lots: Lot[],
+    bidders: number,
+  ) {
+    this.turns = Array.from({ length: bidders }, () => 0);
+    this.apart = lots.length > bidders;
+  }
+
+  take(bidder: number): Lot {
+    for (let tries = 0; tries < this.lots.length; tries++) {
+      const n = this.turns[bidder] ?? 0;
+      this.turns[bidder] = n + 1;
+      const lot = this.lots[(2 * bidder + n) % this.lots.length];
+      if (!lot) break;
+      if (!this.apart) return lot;
+      if (this.busy.has(lot) || this.leader.get(lot) === bidder) continue;
+      this.busy.add(lot);
+      return lot;
+    }
+    throw new Error('no free lot to bid on');
+  }
+
+  /** The attempt on `lot` is over; `accepted` when its bid was. */
+  release(lot: Lot, bidder: number, accepted: boolean): void {
+    this.busy.delete(lot);
+    if (accepted) this.leader.set(lot, bidder);
+  }
 }
 
 const moneyPath = (lot: Lot) =>
@@ -263,11 +294,14 @@ interface Attempt {
  */
 async function saturatedLoad(origins: string[], tokens: string[], lots: Lot[], seconds: number): Promise<LoadRun> {
   const free = tokens.map((_, i) => i);
-  const turns = tokens.map(() => 0);
+  const dealt = new Lots(lots, tokens.length);
   let next = 0;
   const tally = newTally();
-  const release = (a: Attempt) => {
-    if (a.bidder !== undefined) free.push(a.bidder);
+  const release = (a: Attempt, accepted = false) => {
+    if (a.bidder !== undefined) {
+      free.push(a.bidder);
+      if (a.lot) dealt.release(a.lot, a.bidder, accepted);
+    }
     a.bidder = undefined;
   };
   const onOne = (origin: string, connections: number) =>
@@ -283,7 +317,7 @@ async function saturatedLoad(origins: string[], tokens: string[], lots: Lot[], s
             const a = context as Attempt;
             const k = next++;
             a.bidder = free.shift() ?? k % tokens.length;
-            a.lot = lotOf(lots, turns, a.bidder);
+            a.lot = dealt.take(a.bidder);
             return { ...req, path: moneyPath(a.lot), headers: { token: tokens[a.bidder] ?? '' } };
           },
           onResponse: (_status, body, context) => {
@@ -308,8 +342,7 @@ async function saturatedLoad(origins: string[], tokens: string[], lots: Lot[], s
             };
           },
           onResponse: (_status, body, context) => {
-            count(tally, body);
-            release(context as Attempt);
+            release(context as Attempt, count(tally, body));
           },
         },
       ],
@@ -346,7 +379,7 @@ async function pacedLoad(
   attemptsPerSecond: number,
 ): Promise<LoadRun> {
   const free = tokens.map((_, i) => i);
-  const turns = tokens.map(() => 0);
+  const dealt = new Lots(lots, tokens.length);
   const tally = newTally();
   const requestMs: number[] = [];
   const attemptMs: number[] = [];
@@ -363,6 +396,7 @@ async function pacedLoad(
   const attempt = async (bidder: number, lot: Lot) => {
     const t0 = performance.now();
     const token = tokens[bidder] ?? '';
+    let accepted = false;
     try {
       const money = amount(tally, await timed(origin + moneyPath(lot), { headers: { token } }));
       if (money === undefined) return;
@@ -371,12 +405,13 @@ async function pacedLoad(
         headers: { token, 'content-type': 'application/json' },
         body: bidBody(lot, money),
       };
-      count(tally, await timed(origin + bidPath(lot), init));
+      accepted = count(tally, await timed(origin + bidPath(lot), init));
       attemptMs.push(performance.now() - t0);
     } catch {
       errors++;
     } finally {
       free.push(bidder);
+      dealt.release(lot, bidder, accepted);
     }
   };
   const running = new Set<Promise<void>>();
@@ -396,7 +431,7 @@ async function pacedLoad(
           skipped++;
           continue;
         }
-        const p = attempt(bidder, lotOf(lots, turns, bidder));
+        const p = attempt(bidder, dealt.take(bidder));
         running.add(p);
         void p.finally(() => running.delete(p));
       }

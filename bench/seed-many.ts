@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { RECOUNT_ALL_SALES } from '../server/src/domain/sale-counters.ts';
 
 export interface Volume {
   sales: number;
@@ -36,7 +37,7 @@ export function seedMany(file: string, volume: Volume = manyRows, now = Date.now
                           sort, created_at)
        values (?, ?, ?, ?, ?, ?, ?, 1000, 0, ?, ?)`,
     );
-    // The schema's triggers keep the sale and lot counters in step with these bids.
+    // The schema's triggers keep the lot counters in step with these bids; the sales' are recounted after.
     const bid = db.prepare(
       'insert into records (good_id, place_id, user_id, money, created_at) values (?, ?, ?, ?, ?)',
     );
@@ -80,6 +81,7 @@ export function seedMany(file: string, volume: Volume = manyRows, now = Date.now
           bid.run(goodId, placeId, users[b % users.length] ?? 1, startPrice + b * 1000, now - HOUR + b * 60_000);
         }
       }
+      db.exec(RECOUNT_ALL_SALES);
     })();
     db.pragma('optimize');
     return placeIds;

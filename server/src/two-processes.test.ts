@@ -65,6 +65,33 @@ describe.runIf(onPostgres)('two processes on one PostgreSQL', () => {
     expect(row).toEqual({ lead_money: 100_000, record_count: 1 });
   });
 
+  it("keeps a sale's counters exact under bids on its lots from both at once", async () => {
+    const now = t.clock.now();
+    const store = await addStore(t.database);
+    const place = await addSale(t.database, now - MIN, now + 60 * MIN);
+    const lots = await Promise.all(Array.from({ length: 12 }, () => addLot(t.database, { store, place })));
+    const bidders = await Promise.all(lots.map(() => bidder(t)));
+    // every lot twice, by two bidders, the lots' bids all at once and dealt out over both processes
+    const round = (shift: number, money: number) =>
+      Promise.all(
+        lots.map((lot, i) =>
+          call((i + shift) % 2 ? second.app : t.app, routes.placeBid, {
+            token: bidders[(i + shift) % lots.length]!.token,
+            body: { id: lot, place_id: place, money },
+          }),
+        ),
+      );
+    for (const answers of [await round(0, 1000), await round(1, 1100)]) {
+      expect(answers.map((a) => a.code)).toEqual(lots.map(() => Code.OK));
+    }
+    const sale = await t.database.db
+      .selectFrom('places')
+      .select(['record_count', 'record_sum'])
+      .where('id', '=', place)
+      .executeTakeFirstOrThrow();
+    expect(sale).toEqual({ record_count: 24, record_sum: 12 * 110_000 });
+  });
+
   it('settles an ended lot once while both timers run', async () => {
     const now = t.clock.now();
     const store = await addStore(t.database);

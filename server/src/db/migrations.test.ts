@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { memoryDatabase, openDatabase, type Db } from './index.ts';
 import { migrateToLatest, migrateUpTo } from './migrations.ts';
+import { recountSale } from '../domain/sale-counters.ts';
 
 /** A sale with two lots and two bidders, written with plain SQL so that it fits the first schema too. */
 async function sale(db: Db): Promise<{ place: number; lots: [number, number]; users: [number, number] }> {
@@ -28,12 +29,15 @@ const counters = async (db: Db) => ({
 });
 
 describe('counters kept by triggers', () => {
-  it('a bid raises its lot lead and count and its sale count and sum of leads', async () => {
+  it("a bid raises its lot's lead and count; its sale's count and sum of leads are recounted from the lots", async () => {
     const { db } = await memoryDatabase();
     await sale(db);
     await bid(db, 1, 1, 100);
     await bid(db, 1, 2, 110);
     await bid(db, 2, 1, 500);
+    expect((await counters(db)).place).toMatchObject({ record_count: 0, record_sum: 0 });
+    await recountSale(db, 1);
+    await recountSale(db, 1);
     expect(await counters(db)).toEqual({
       place: { record_count: 3, record_sum: 610, uv_sum: 0 },
       lots: [

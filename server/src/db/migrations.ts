@@ -4,6 +4,7 @@ import * as initial from './migrations/0001_initial.ts';
 import * as counters from './migrations/0002_counters.ts';
 import * as biddingPayment from './migrations/0100_bidding_payment.ts';
 import * as loginAttempts from './migrations/0101_login_attempts.ts';
+import * as saleRecount from './migrations/0102_sale_recount.ts';
 
 /**
  * One file per migration under migrations/, each named as it is recorded in the database:
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   '0002_counters': counters,
   '0100_bidding_payment': biddingPayment,
   '0101_login_attempts': loginAttempts,
+  '0102_sale_recount': saleRecount,
 };
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

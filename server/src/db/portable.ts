@@ -21,3 +21,30 @@ export function portable(db: Kysely<unknown>) {
       pg ? t : t.modifyEnd(sql`without rowid`),
   };
 }
+
+/**
+ * A row trigger with the same body on both databases (`new`/`old` as each spells them); PostgreSQL
+ * runs a trigger's body as a function of its own. Replaces one of the same name.
+ */
+export async function rowTrigger(
+  db: Kysely<unknown>,
+  name: string,
+  table: string,
+  event: 'insert' | 'delete',
+  body: string,
+): Promise<void> {
+  if (isPostgres(db)) {
+    await sql
+      .raw(
+        `create or replace function ${name}() returns trigger language plpgsql as $$ begin ${body} return null; end $$`,
+      )
+      .execute(db);
+    await sql.raw(`drop trigger if exists ${name} on ${table}`).execute(db);
+    await sql
+      .raw(`create trigger ${name} after ${event} on ${table} for each row execute function ${name}()`)
+      .execute(db);
+  } else {
+    await sql.raw(`drop trigger if exists ${name}`).execute(db);
+    await sql.raw(`create trigger ${name} after ${event} on ${table} begin ${body} end`).execute(db);
+  }
+}

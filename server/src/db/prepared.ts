@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { CompiledQuery, type Compilable, type Transaction } from 'kysely';
+import { CompiledQuery, type Compilable, type RawBuilder, type Transaction } from 'kysely';
 import type { Statement } from 'better-sqlite3';
 import type { Database } from './index.ts';
 import type { DB } from './schema.ts';
@@ -36,6 +36,8 @@ export interface Prepared<P extends Params<P>, R> {
   run(params: P, trx?: Transaction<DB>): Promise<number>;
   /** SQLite only: the first row, read at once on the raw handle, inside the caller's own raw transaction */
   firstNow(params: P): R | undefined;
+  /** SQLite only: a write run at once on the raw handle, as `firstNow` reads; the rows changed */
+  runNow(params: P): number;
 }
 
 const slots = ((name: string) => new Slot(name)) as Slots<never>;
@@ -47,9 +49,11 @@ const columnNames = (statement: Statement) => statement.columns().map((c) => c.n
  */
 export function prepared<P extends Params<P>, R>(
   database: Database,
-  build: (slot: Slots<P>) => Compilable<R>,
+  build: (slot: Slots<P>) => Compilable<R> | RawBuilder<R>,
 ): Prepared<P, R> {
-  const { sql, parameters } = build(slots as Slots<P>).compile();
+  const built = build(slots as Slots<P>);
+  // a query written as SQL text (`sql`...``) compiles for the database it is given
+  const { sql, parameters } = 'isRawBuilder' in built ? built.compile(database.db) : built.compile();
   const values = (params: P): Bindable[] =>
     parameters.map((p) => (p instanceof Slot ? (params[p.name as keyof P] as Bindable) : (p as Bindable)));
   const viaBuilder = (params: P, trx: Transaction<DB> | undefined) =>
@@ -67,6 +71,9 @@ export function prepared<P extends Params<P>, R>(
         trx ? Number((await viaBuilder(params, trx)).numAffectedRows ?? 0) : ((await named(params)).rowCount ?? 0),
       firstNow: () => {
         throw new Error("firstNow is for SQLite's raw transactions");
+      },
+      runNow: () => {
+        throw new Error("runNow is for SQLite's raw transactions");
       },
     };
   }
@@ -107,6 +114,7 @@ export function prepared<P extends Params<P>, R>(
       return firstNow(params);
     },
     firstNow,
+    runNow: (params) => stmt().run(...values(params)).changes,
     async run(params, trx) {
       if (direct(trx)) return stmt().run(...values(params)).changes;
       return Number((await viaBuilder(params, trx)).numAffectedRows ?? 0);

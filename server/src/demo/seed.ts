@@ -5,6 +5,7 @@ import type { Db } from '../db/index.ts';
 import type { DB } from '../db/schema.ts';
 import { hashPassword } from '../auth.ts';
 import { changeBalance, Kind } from '../domain/ledger.ts';
+import { recountAllSales } from '../domain/sale-counters.ts';
 import { testIdentities } from '../sandbox/identities.ts';
 import * as data from './data.ts';
 import { OrderStatus, OrderType, PayType } from '#contract/codes.ts';
@@ -210,6 +211,8 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
       calendar.push({ kind: 'record', ref_id: row.id, start_offset: offset, end_offset: null });
     }
   }
+
+  await recountAllSales(trx);
 
   await seedLives(trx, storeIds, standalone);
   await seedViews(trx, now, placeIds, standalone);

@@ -5,6 +5,7 @@ import { Code } from '#contract/codes.ts';
 import { Refusal, yuan } from '../envelope.ts';
 import { preparedDepositCheck } from './deposits.ts';
 import { checkRunning, preparedLotState, type LotState } from './lots.ts';
+import { SaleCounters } from './sale-counters.ts';
 
 export type { LotState } from './lots.ts';
 
@@ -47,13 +48,17 @@ type Bid = { id: number; form: LotForm; userId: number; money: number; now: numb
 export class Bidding {
   private readonly lot: Prepared<{ id: number }, LotState>;
   private readonly deposit: ReturnType<typeof preparedDepositCheck>;
+  private readonly sales: SaleCounters;
 
   constructor(
     private readonly database: Database,
     private readonly antiSnipeMs: number,
+    /** a sale's counters could not be recounted after a bid (which stands) */
+    recountFailed: (err: unknown) => void,
   ) {
     this.lot = preparedLotState(database);
     this.deposit = preparedDepositCheck(database);
+    this.sales = new SaleCounters(database, recountFailed);
   }
 
   /** The lot in the form it was asked for; refused when unknown or opened in the wrong form. */
@@ -65,7 +70,7 @@ export class Bidding {
    * Places a bid of `money` fen: running, deposit paid (102 with the amount), not already
    * leading, the amount equal to the next amount. The leader is read again inside the
    * transaction, and the lot stays locked until it ends, so of two bidders racing for the same
-   * amount one wins, in this process or another.
+   * amount one wins, in this process or another. Answers once the sale's counters show the bid.
    */
   bid(bid: Bid): Promise<number> {
     const { database } = this;
@@ -80,12 +85,13 @@ export class Bidding {
       const extendTo = this.judge(lot, bid, () => this.deposit.now(bid.userId, lot));
       insert.run(lot.id, lot.place_id, bid.userId, bid.money, bid.now);
       if (extendTo !== undefined) extend.run(extendTo, lot.id);
+      if (lot.place_id !== null) this.sales.now(lot.place_id);
       return bid.money;
     });
   }
 
-  private bidOnServer(db: Db, bid: Bid): Promise<number> {
-    return db.transaction().execute(async (trx) => {
+  private async bidOnServer(db: Db, bid: Bid): Promise<number> {
+    const placeId = await db.transaction().execute(async (trx) => {
       // every bidder on this lot waits here until the one before has committed, then reads its bid
       await sql`select id from goods where id = ${bid.id} for update`.execute(trx);
       const lot = checkForm(await this.lot.first({ id: bid.id }, trx), bid.form);
@@ -94,8 +100,10 @@ export class Bidding {
       await sql`insert into records (good_id, place_id, user_id, money, created_at)
         values (${lot.id}, ${lot.place_id}, ${bid.userId}, ${bid.money}, ${bid.now})`.execute(trx);
       if (extendTo !== undefined) await sql`update goods set end_at = ${extendTo} where id = ${lot.id}`.execute(trx);
-      return bid.money;
+      return lot.place_id;
     });
+    if (placeId !== null) await this.sales.after(placeId);
+    return bid.money;
   }
 
   /** The bid's checks, in order; the lot's new end when the bid extends it. */

@@ -87,7 +87,9 @@ const tolerate = async (run: () => Promise<unknown>) => {
 
 async function play(database: Database, users: number[], lots: number[], steps: Step[], start: number) {
   const db = database.db;
-  const bidding = new Bidding(database, 5 * MIN);
+  const bidding = new Bidding(database, 5 * MIN, (err) => {
+    throw err;
+  });
   let now = start;
   for (const s of steps) {
     if (s.do === 'time') {

@@ -3,6 +3,7 @@ import type { Db } from '../db/index.ts';
 import { releaseSaleDeposits, returnLotDeposits } from './deposits.ts';
 import { awaitsSettlement, lotState, unsettledEnded } from './lots.ts';
 import { expireOrders, newSn } from './orders/index.ts';
+import { recountSale } from './sale-counters.ts';
 
 /**
  * Settles one ended lot, exactly once whoever gets there first (the timer or a read):
@@ -37,7 +38,11 @@ export async function settleLot(db: Db, lotId: number, now: number): Promise<boo
         .execute();
     }
     await returnLotDeposits(trx, lot.id, now, { except: lot.lead_user_id });
-    if (lot.place_id !== null) await releaseSaleDeposits(trx, lot.place_id, now);
+    if (lot.place_id !== null) {
+      await releaseSaleDeposits(trx, lot.place_id, now);
+      // the sale's figures are final now: a recount lost with a stopped process is made good here
+      await recountSale(trx, lot.place_id);
+    }
     return true;
   });
 }

@@ -15,7 +15,9 @@ const OTHER_LOTS = 6;
 /** A lot's detail, next amount, bids and bid records, in both forms; the store follow toggle. */
 export function lotRoutes(app: FastifyInstance, s: Services): void {
   const minute = minuteFormatter(s.settings.timeZone);
-  const bidding = new Bidding(s.database, s.settings.antiSnipeMinutes * 60_000);
+  const bidding = new Bidding(s.database, s.settings.antiSnipeMinutes * 60_000, (err) =>
+    app.log.error({ err }, 'a sale could not be recounted after a bid'),
+  );
 
   /** The lot as asked for, settled first when it has just ended. */
   async function current(id: number, form: LotForm, now: number): Promise<LotState> {

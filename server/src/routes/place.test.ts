@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '#contract/api.ts';
 import { addUser, call, fitsContract, loginAs, testApp, type TestApp } from '../testing.ts';
+import { recountSale } from '../domain/sale-counters.ts';
 
 const MIN = 60_000;
 let t: TestApp;
@@ -46,11 +47,14 @@ async function addLot(place: string, name: string, start_price: number, sort = 0
   return row.id;
 }
 const lotSale: Record<string, number> = {};
-const bid = (name: string, money: number, user = 0) =>
-  t.database.db
+// Bids written beside the bid path recount their sale as it does.
+const bid = async (name: string, money: number, user = 0) => {
+  await t.database.db
     .insertInto('records')
     .values({ good_id: lot[name]!, place_id: lotSale[name]!, user_id: users[user]!, money, created_at: t0 })
     .execute();
+  await recountSale(t.database.db, lotSale[name]!);
+};
 const viewSale = (place: string, viewers: number[]) =>
   t.database.db
     .insertInto('place_views')

@@ -1,5 +1,5 @@
 import { type ColumnDefinitionBuilder, type Kysely, sql } from 'kysely';
-import { portable } from '../portable.ts';
+import { portable, rowTrigger } from '../portable.ts';
 
 // Migrations see the schema as it was then, not today's table types.
 type AnyDb = Kysely<unknown>;
@@ -36,8 +36,9 @@ export async function up(db: AnyDb): Promise<void> {
       .execute();
   }
 
-  if (pg) await postgresTriggers(db);
-  else await sqliteTriggers(db);
+  for (const [name, table, event, body] of triggers(pg ? 'greatest' : 'max')) {
+    await rowTrigger(db, name, table, event, body);
+  }
 
   // Rows written before the counters existed.
   await sql`
@@ -118,21 +119,3 @@ const triggers = (greatest: string): [string, string, 'insert' | 'delete', strin
   ['place_views_count', 'place_views', 'insert', 'update places set uv_sum = uv_sum + 1 where id = new.place_id;'],
   ['good_views_count', 'good_views', 'insert', 'update goods set uv = uv + 1 where id = new.good_id;'],
 ];
-
-async function sqliteTriggers(db: AnyDb): Promise<void> {
-  for (const [name, table, event, body] of triggers('max')) {
-    await sql.raw(`create trigger ${name} after ${event} on ${table} begin ${body} end`).execute(db);
-  }
-}
-
-/** PostgreSQL runs a trigger's body as a function of its own. */
-async function postgresTriggers(db: AnyDb): Promise<void> {
-  for (const [name, table, event, body] of triggers('greatest')) {
-    await sql
-      .raw(`create function ${name}() returns trigger language plpgsql as $$ begin ${body} return null; end $$`)
-      .execute(db);
-    await sql
-      .raw(`create trigger ${name} after ${event} on ${table} for each row execute function ${name}()`)
-      .execute(db);
-  }
-}
