@@ -8,6 +8,11 @@ import { addUser, call, loginAs, testApp, TEST_PASSWORD, type TestApp } from './
 let t: TestApp;
 let token: string;
 const log: string[] = [];
+/** The log's lines so far: request lines go out together once the requests of a turn are answered. */
+const logLines = async () => {
+  await new Promise((r) => setImmediate(r));
+  return log.join('').split('\n').filter(Boolean);
+};
 
 beforeAll(async () => {
   t = await testApp({ logLevel: 'info' }, { logStream: { write: (line) => void log.push(line) } });
@@ -104,15 +109,34 @@ describe('faults and unknown paths', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: 100, msg: '服务繁忙，请稍后再试', data: null });
     expect(res.body).not.toContain('secret');
-    const line = log.map((l) => JSON.parse(l) as { reqId?: string; err?: { message?: string } }).find((l) => l.err);
+    const line = (await logLines())
+      .map((l) => JSON.parse(l) as { reqId?: string; err?: { message?: string } })
+      .find((l) => l.err);
     expect(line?.err?.message).toContain('disk exploded');
     expect(line?.reqId).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('writes one line per request in the log’s format, credentials in the address taken out', async () => {
+    await t.app.inject('/api/lunbo/index?access_token=abc"def&x=1');
+    const line = (await logLines())
+      .map((l) => JSON.parse(l) as Record<string, unknown>)
+      .find((l) => (l.req as { url?: string } | undefined)?.url?.startsWith('/api/lunbo/index'));
+    expect(line).toMatchObject({
+      level: 30,
+      pid: process.pid,
+      req: { method: 'GET', url: '/api/lunbo/index?access_token=[redacted]&x=1', remoteAddress: '127.0.0.1' },
+      res: { statusCode: 200 },
+      msg: 'request',
+    });
+    expect(line?.reqId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(typeof line?.time).toBe('number');
+    expect(typeof line?.responseTime).toBe('number');
   });
 
   it('never logs a token or a password', async () => {
     await call(t.app, routes.userDetail, { token });
     await call(t.app, routes.login, { body: { username: '13900000001', pass: TEST_PASSWORD } });
-    const all = log.join('\n');
+    const all = (await logLines()).join('\n');
     expect(all).toContain('/api/user/detail');
     expect(all).not.toContain(token);
     expect(all).not.toContain(TEST_PASSWORD);

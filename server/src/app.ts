@@ -1,15 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { Socket } from 'node:net';
-import Fastify, {
-  LogController,
-  type FastifyRequest,
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import pino from 'pino';
+import { lazyChildren, loggerOptions, OneLinePerRequest, requestLines, type LogStream } from './logging.ts';
 import type { Settings } from './settings.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { databaseFile, openDatabase, type Database } from './db/index.ts';
@@ -45,48 +39,6 @@ export interface Deps {
 const DAY_MS = 86_400_000;
 
 const SECURITY_HEADERS = { 'x-content-type-options': 'nosniff' };
-
-export interface LogStream {
-  write(line: string): void;
-}
-
-function loggerOptions(settings: Settings, stream: LogStream): FastifyServerOptions['logger'] {
-  if (settings.logLevel === 'silent') return false;
-  return {
-    level: settings.logLevel,
-    stream,
-    redact: {
-      paths: [
-        'req.headers.token',
-        'req.headers.authorization',
-        'req.headers.cookie',
-        '*.pass',
-        '*.password',
-        '*.password_hash',
-      ],
-      censor: '[redacted]',
-    },
-    serializers: {
-      req: (req: { method: string; url: string; id: string; ip?: string }) => ({
-        method: req.method,
-        // Sandbox credentials travel in query strings; keep them out of the log.
-        url: req.url.replace(/((?:access_)?token|code)=[^&]*/gi, '$1=[redacted]'),
-        remoteAddress: req.ip,
-      }),
-    },
-  };
-}
-
-/** One line per request, written when it is answered: the request's line and its answer's, joined. */
-class OneLinePerRequest extends LogController {
-  override incomingRequest(): void {}
-
-  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
-    const line = { req, res: reply, responseTime: reply.elapsedTime };
-    if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else reply.log.info(line, 'request');
-  }
-}
 
 /** Fastify's own client errors (bad JSON, wrong media type, too large) in the user's words. */
 function clientErrorMessage(err: FastifyError): string {
@@ -130,9 +82,11 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
   // at once cost about a third of a small list's throughput. What is buffered is written on close.
   const output = deps.logStream ? undefined : pino.destination({ dest: 1, sync: false });
   const logStream = deps.logStream ?? output!;
+  const lines = requestLines(settings, logStream);
   const app = Fastify({
     logger: loggerOptions(settings, logStream),
-    logController: new OneLinePerRequest(),
+    logController: new OneLinePerRequest(lines),
+    childLoggerFactory: lazyChildren,
     genReqId: () => randomUUID(),
     clientErrorHandler: answerClientError,
     // A path that cannot be decoded or routed (bad percent-encoding, an over-long segment) is no
@@ -148,7 +102,10 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
     bodyLimit: 1024 * 1024,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  if (output) app.addHook('onClose', () => output.flushSync());
+  app.addHook('onClose', () => {
+    lines?.flush();
+    output?.flushSync();
+  });
   const ownDatabase = !deps.database;
   const database = deps.database ?? openDatabase(databaseFile(settings.dataDir));
   if (ownDatabase) {
@@ -156,12 +113,16 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
     app.addHook('onClose', () => database.close());
   }
   const clock = deps.clock ?? systemClock;
-  const tokens = new Tokens(database, clock, settings.tokenTtlDays * DAY_MS);
+  // valid logins, kept a few seconds (see Tokens)
+  const logins = new ListCache(database, { capacity: 10_000, ttlMs: 5_000 });
+  const tokens = new Tokens(database, clock, settings.tokenTtlDays * DAY_MS, logins);
   const repos = repositories(database);
   const pictures = deps.pictures ?? folderStore(uploadsDir(settings.dataDir));
   const lists = new ListCache(database, deps.lists);
-  app.addHook('onReady', () => lists.listen());
-  app.addHook('onClose', () => lists.close());
+  for (const cache of [lists, logins]) {
+    app.addHook('onReady', () => cache.listen());
+    app.addHook('onClose', () => cache.close());
+  }
   const services: Services = {
     settings,
     database,

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash as digest, randomBytes } from 'node:crypto';
 import { hash, verify, type Algorithm } from '@node-rs/argon2';
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Statement } from 'better-sqlite3';
@@ -7,6 +7,7 @@ import type { Database } from './db/index.ts';
 import type { CachedStatements } from './db/statements.ts';
 import type { Clock } from './clock.ts';
 import { noLogin } from './envelope.ts';
+import type { ListCache, Topic } from './lists.ts';
 
 // OWASP's recommended argon2id cost.
 const ARGON2ID = 2 as Algorithm;
@@ -29,7 +30,8 @@ export async function checkPassword(stored: string | null, password: string): Pr
   return verify(stored, password).catch(() => false);
 }
 
-export const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
+// one-shot: about a third of a hash object's cost, on every guarded request
+export const tokenHash = (token: string): string => digest('sha256', token, 'hex');
 
 const TOUCH_EVERY_MS = 60_000;
 
@@ -94,7 +96,28 @@ const aside = (write: unknown): void => {
 
 const isPromise = <T>(v: T | Promise<T>): v is Promise<T> => typeof (v as Promise<T> | null)?.then === 'function';
 
-/** Tokens: issued at login, checked on every guarded request (the hot path, so prepared statements). */
+const TOKENS: readonly Topic[] = ['tokens'];
+
+/** The last token a connection sent and its hash: a client sends the same one request after request. */
+const lastHash = new WeakMap<object, { token: string; hashed: string }>();
+
+function hashOn(connection: object | undefined, token: string): string {
+  if (!connection) return tokenHash(token);
+  const last = lastHash.get(connection);
+  if (last?.token === token) return last.hashed;
+  const hashed = tokenHash(token);
+  lastHash.set(connection, { token, hashed });
+  return hashed;
+}
+const known = (hashed: string) => `token:${hashed}`;
+
+/**
+ * Tokens: issued at login, checked on every guarded request (the hot path, so prepared statements).
+ * With a memo, a token found valid is kept for a few seconds, so that a busy user's requests do not
+ * each read the table; every revocation through this class drops what all processes keep (their
+ * memos hear of it as the lists do), and the memo's short lifetime bounds what a deletion made
+ * beside the backend leaves. An unknown token is never kept: one just issued elsewhere works at once.
+ */
 export class Tokens {
   private readonly q: TokenStatements;
 
@@ -102,6 +125,7 @@ export class Tokens {
     database: Database,
     private readonly clock: Clock,
     private readonly ttlMs: number,
+    private readonly memo?: ListCache,
   ) {
     this.q = database.kind === 'postgres' ? postgresTokens(database.pool) : sqliteTokens(database.sqlite);
   }
@@ -116,32 +140,59 @@ export class Tokens {
    * The user a token stands for, or null when it is unknown, expired, revoked or its account closed.
    * At once on SQLite (no promise per guarded request), as a promise on PostgreSQL.
    */
-  userOf(token: string): number | null | Promise<number | null> {
+  userOf(token: string, connection?: object): number | null | Promise<number | null> {
     if (token === '' || token.length > 200) return null;
-    const hashed = tokenHash(token);
+    const hashed = hashOn(connection, token);
+    const { memo } = this;
+    const now = this.clock.now();
+    const kept = memo?.peek<TokenRow>(known(hashed), now);
+    if (kept) return this.judge(hashed, kept, now);
+    if (!memo) {
+      const row = this.q.find(hashed);
+      return isPromise(row) ? row.then((r) => this.judge(hashed, r, now)) : this.judge(hashed, row, now);
+    }
     const row = this.q.find(hashed);
-    return isPromise(row) ? row.then((r) => this.judge(hashed, r)) : this.judge(hashed, row);
+    if (!isPromise(row)) {
+      if (row) memo.put(known(hashed), TOKENS, now, row);
+      return this.judge(hashed, row, now);
+    }
+    return memo
+      .read(known(hashed), TOKENS, now, async () => {
+        const value = await row;
+        return { value, keep: value !== undefined };
+      })
+      .then((r) => this.judge(hashed, r, now));
   }
 
-  private judge(hashed: string, row: TokenRow | undefined): number | null {
+  private judge(hashed: string, row: TokenRow | undefined, now: number): number | null {
     if (!row) return null;
-    const now = this.clock.now();
-    if (now - row.last_used_at >= this.ttlMs) {
-      aside(this.q.drop(hashed));
+    const expired = now - row.last_used_at >= this.ttlMs;
+    if (expired || row.closed_at !== null) {
+      this.memo?.forget(known(hashed));
+      if (expired) aside(this.q.drop(hashed));
       return null;
     }
-    if (row.closed_at !== null) return null;
     // Expiry slides with use; writing it at most once a minute keeps most lookups read-only.
-    if (now - row.last_used_at >= TOUCH_EVERY_MS) aside(this.q.touch(now, hashed));
+    if (now - row.last_used_at >= TOUCH_EVERY_MS) {
+      aside(this.q.touch(now, hashed));
+      row.last_used_at = now;
+    }
     return row.user_id;
   }
 
   async revoke(token: string): Promise<void> {
     await this.q.drop(tokenHash(token));
+    await this.revoked();
   }
 
   async revokeAll(userId: number): Promise<void> {
     await this.q.dropAll(userId);
+    await this.revoked();
+  }
+
+  /** Tokens were deleted (here, or beside this class as an account closes): no process may keep them. */
+  async revoked(): Promise<void> {
+    await this.memo?.changed(TOKENS);
   }
 }
 
@@ -153,18 +204,20 @@ export const tokenOf = (req: FastifyRequest): string => {
 /** The login guard of every route whose contract says auth: true (callback style: no promise per request). */
 export function loginGuard(tokens: Tokens) {
   return function guard(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
-    const pass = (userId: number | null) => {
-      if (userId === null) {
-        reply.send(noLogin());
-        return;
-      }
-      req.userId = userId;
-      done();
-    };
-    const userId = tokens.userOf(tokenOf(req));
-    if (isPromise(userId)) userId.then(pass, done);
-    else pass(userId);
+    const userId = tokens.userOf(tokenOf(req), req.raw.socket);
+    if (isPromise(userId)) userId.then((id) => admit(req, reply, done, id), done);
+    else admit(req, reply, done, userId);
   };
+}
+
+// Outside the guard, so that a request found at once makes no function of its own.
+function admit(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction, userId: number | null): void {
+  if (userId === null) {
+    reply.send(noLogin());
+    return;
+  }
+  req.userId = userId;
+  done();
 }
 
 declare module 'fastify' {

@@ -117,4 +117,20 @@ describe('the hot lists with the cache on', () => {
     t.clock.set(start);
     expect(await running()).toBe(true);
   });
+
+  it('counts the seconds down in answers written from the same kept rows, and keeps each page apart', async () => {
+    const now = t.clock.now();
+    const place = await addSale(t.database, now - MIN, now + 10_000);
+    const token = (await bidder(t)).token;
+    const left = async (page = 1, limit = 100) =>
+      (await call(t.app, routes.placeList, { token, query: { status: 1, page, limit } })).data;
+    const seconds = async () => (await left()).data.find((p) => p.id === place)?.time;
+    expect(await seconds()).toBe(10);
+    expect(await seconds()).toBe(10);
+    t.clock.set(now + 1);
+    expect(await seconds()).toBe(10);
+    t.clock.set(now + 1000);
+    expect(await seconds()).toBe(9);
+    expect(await left(2, 50)).toMatchObject({ page: 2, limit: 50 });
+  });
 });

@@ -4,9 +4,10 @@ import type { Database } from './db/index.ts';
 
 /**
  * What a cached list depends on; a write names the topics it changed:
- * `sales` the sale lists, `sale:<id>` one sale's lots, `grid` the lot grid, `banners` the banners.
+ * `sales` the sale lists, `sale:<id>` one sale's lots, `grid` the lot grid, `banners` the banners,
+ * `tokens` the logins (see auth.ts).
  */
-export type Topic = 'sales' | 'grid' | 'banners' | `sale:${number}`;
+export type Topic = 'sales' | 'grid' | 'banners' | 'tokens' | `sale:${number}`;
 
 interface Entry {
   value: unknown;
@@ -16,6 +17,8 @@ interface Entry {
   from: number;
   /** the clock time from which the rows may differ without a write (a sale starting), and the lifetime's end */
   until: number;
+  /** the count of reads when it last moved to the back of the eviction order */
+  moved: number;
 }
 
 export interface ListCacheOptions {
@@ -45,6 +48,8 @@ export class ListCache {
   private readonly capacity: number;
   private readonly ttlMs: number;
   private readonly self = randomUUID();
+  /** entries served from memory so far */
+  private reads = 0;
   private listener: pg.Client | undefined;
   private closed = false;
 
@@ -58,37 +63,62 @@ export class ListCache {
 
   private version = (topic: Topic) => this.versions.get(topic) ?? 0;
 
+  /** What is kept under `key`, when it still holds; undefined otherwise. At once, without a promise. */
+  peek<T>(key: string, now: number): T | undefined {
+    const hit = this.entries.get(key);
+    if (
+      !hit ||
+      !(hit.from <= now && now < hit.until) ||
+      !hit.topics.every((t, i) => this.version(t) === hit.versions[i])
+    )
+      return undefined;
+    this.entries.delete(key);
+    this.entries.set(key, hit);
+    return hit.value as T;
+  }
+
   /**
    * The list under `key`: from memory, or loaded now. `load` answers the rows and, when the rows change
-   * with the clock, the time at which they next do.
+   * with the clock, the time at which they next do; `keep: false` when they are not to be kept.
    */
   async read<T>(
     key: string,
     topics: readonly Topic[],
     now: number,
-    load: () => Promise<{ value: T; until?: number }>,
+    load: () => Promise<{ value: T; until?: number; keep?: boolean }>,
   ): Promise<T> {
-    const hit = this.entries.get(key);
-    if (hit && hit.from <= now && now < hit.until && hit.topics.every((t, i) => this.version(t) === hit.versions[i])) {
-      this.entries.delete(key);
-      this.entries.set(key, hit);
-      return hit.value as T;
-    }
+    const hit = this.peek<T>(key, now);
+    if (hit !== undefined) return hit;
     const versions = topics.map(this.version);
-    const { value, until } = await load();
+    const { value, until, keep = true } = await load();
     // a write committed while this read ran: what it read may be older than that write
-    if (this.ttlMs > 0 && topics.every((t, i) => this.version(t) === versions[i])) {
-      this.entries.delete(key);
-      this.entries.set(key, {
-        value,
-        topics,
-        versions,
-        from: now,
-        until: Math.min(until ?? Infinity, now + this.ttlMs),
-      });
-      if (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);
-    }
+    if (keep && topics.every((t, i) => this.version(t) === versions[i]))
+      this.keep(key, topics, versions, now, value, until);
     return value;
+  }
+
+  /** Keeps what was read at once (synchronously) after reading it: nothing can have been written between. */
+  put(key: string, topics: readonly Topic[], now: number, value: unknown, until?: number): void {
+    this.keep(key, topics, topics.map(this.version), now, value, until);
+  }
+
+  /** Drops one entry (what it holds is known to be over). */
+  forget(key: string): void {
+    this.entries.delete(key);
+  }
+
+  private keep(key: string, topics: readonly Topic[], versions: number[], now: number, value: unknown, until?: number) {
+    if (this.ttlMs <= 0 || value === undefined) return;
+    this.entries.delete(key);
+    this.entries.set(key, {
+      value,
+      topics,
+      versions,
+      from: now,
+      until: Math.min(until ?? Infinity, now + this.ttlMs),
+      moved: this.reads,
+    });
+    if (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);
   }
 
   /** A write that changed these topics has committed: drop them here, and tell the other processes. */

@@ -46,6 +46,16 @@ describe.runIf(onPostgres)('two processes on one PostgreSQL', () => {
     expect(msgs.filter((m) => m === '登录失败次数过多，请15分钟后再试')).toHaveLength(1);
   });
 
+  it('refuses on one a token the other has just revoked, though the one had it in memory', async () => {
+    await addUser(t.database, '13700000003');
+    const token = await loginAs(t.app, routes.login, '13700000003');
+    expect((await call(second.app, routes.userDetail, { token })).code).toBe(Code.OK);
+    expect((await call(t.app, routes.logout, { token })).code).toBe(Code.OK);
+    await expect
+      .poll(async () => (await call(second.app, routes.userDetail, { token })).code, { timeout: 2000, interval: 20 })
+      .toBe(Code.NO_LOGIN);
+  });
+
   it('of twenty bidders racing for one amount across both, accepts exactly one', async () => {
     const now = t.clock.now();
     const store = await addStore(t.database);

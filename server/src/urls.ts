@@ -7,8 +7,8 @@
  */
 export type Absolute = (stored: string) => string;
 
-/** The request no longer matters (see above); callers still hand it in. */
-export function absoluter(_req: unknown, baseUrl: string | undefined): Absolute {
+/** Makes stored addresses whole for answers, the same for every request (see above). */
+export function absoluter(baseUrl: string | undefined): Absolute {
   if (!baseUrl) return (stored) => stored;
   return (stored) => (stored.startsWith('/') ? baseUrl + stored : stored);
 }

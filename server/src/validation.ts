@@ -35,7 +35,10 @@ export function validationMessage(errors: FastifySchemaValidationError[]): strin
  */
 export function nonFiniteField(value: unknown, depth = 0): string | null {
   if (depth > 4 || value === null || typeof value !== 'object') return null;
-  for (const [key, v] of Object.entries(value)) {
+  // every request passes here: no array of entries made for it
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    const v = (value as Record<string, unknown>)[key];
     if (typeof v === 'number' && !Number.isFinite(v)) return key;
     const inner = nonFiniteField(v, depth + 1);
     if (inner !== null) return inner;

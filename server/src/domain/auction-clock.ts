@@ -14,6 +14,19 @@ export function saleState(startAt: number, endAt: number, now: number, format: (
   return { status: SaleStatus.ENDED, time: format(endAt) };
 }
 
+/** What `saleState` shows of rows at `now`, as one text: equal texts, equal states. */
+export function clockOf(rows: readonly { start_at: number | null; end_at: number | null }[], now: number): string {
+  let text = '';
+  for (const r of rows) {
+    const start = r.start_at ?? 0;
+    const end = r.end_at ?? 0;
+    // an ended row shows its end, which is the row's own
+    text +=
+      now < start ? `u${Math.ceil((start - now) / 1000)},` : now < end ? `r${Math.ceil((end - now) / 1000)},` : 'e,';
+  }
+  return text;
+}
+
 /** "YYYY-MM-DD HH:mm" in the platform's time zone. */
 export function minuteFormatter(timeZone: string): (ms: number) => string {
   const parts = new Intl.DateTimeFormat('en-CA', {

@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { routes } from '#contract/api.ts';
 import { ok } from '../envelope.ts';
 import { pictureList } from '../urls.ts';
-import { paging, serve, type Services } from './route.ts';
+import { paging, reuse, serve, type Services } from './route.ts';
 
 /** The small showcase lists: banners, blind boxes, lease items, points goods, about us. */
 export function catalogueRoutes(app: FastifyInstance, s: Services): void {
   serve(app, s, routes.lunboIndex, async ({ abs, now }) => {
     const rows = await s.hot.banners('index', now);
-    return ok(rows.map((r) => ({ ...r, img: abs(r.img) })));
+    return reuse(rows, '', () => ok(rows.map((r) => ({ ...r, img: abs(r.img) }))));
   });
 
   serve(app, s, routes.mangheList, async ({ query, abs }) => {

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { routes, type PlaceRow } from '#contract/api.ts';
 import { ok, refuse, yuan } from '../envelope.ts';
-import { minuteFormatter, saleState } from '../domain/auction-clock.ts';
+import { clockOf, minuteFormatter, saleState } from '../domain/auction-clock.ts';
 import { recordSaleView } from '../domain/views.ts';
 import { pictureList, type Absolute } from '../urls.ts';
-import { paging, serve, type Services } from './route.ts';
+import { paging, reuse, serve, type Services } from './route.ts';
 
 interface SaleRow {
   id: number;
@@ -38,14 +38,18 @@ export function placeRoutes(app: FastifyInstance, s: Services): void {
     const { page, limit, offset } = paging(query);
     const filter = { status: query.status, type: query.type, boutique: query.is_jingpin === 1 };
     const rows = await s.hot.sales(filter, { now, type: query.type, limit, offset });
-    return ok({ data: rows.map(saleRow(now, abs)), page, limit });
+    return reuse(rows, `${page}:${limit}:${clockOf(rows, now)}`, () =>
+      ok({ data: rows.map(saleRow(now, abs)), page, limit }),
+    );
   });
 
   serve(app, s, routes.wangqiList, async ({ query, now, abs }) => {
     const { page, limit, offset } = paging(query);
     const sort = { weiguan: query.weiguan ?? '', money: query.money ?? '' };
     const rows = await s.hot.pastSales(sort, { now, limit, offset });
-    return ok({ data: rows.map(saleRow(now, abs)), page, limit });
+    return reuse(rows, `${page}:${limit}:${clockOf(rows, now)}`, () =>
+      ok({ data: rows.map(saleRow(now, abs)), page, limit }),
+    );
   });
 
   serve(app, s, routes.placeDetail, async ({ query, userId, now, abs }) => {
@@ -75,18 +79,20 @@ export function placeRoutes(app: FastifyInstance, s: Services): void {
     const rows = await s.hot.saleLots(now, query.id, sort, { limit, offset });
     // Only an empty page can belong to an unknown sale.
     if (rows.length === 0 && !(await places.exists(query.id))) return refuse('专场不存在');
-    return ok({
-      data: rows.map((g) => ({
-        id: g.id,
-        img: pictureList(g.imgs, abs),
-        name: g.title,
-        money: yuan(g.start_price),
-        recordfind: g.lead_money === null ? null : yuan(g.lead_money),
-        record_count: g.record_count,
-        uv: g.uv,
-      })),
-      page,
-      limit,
-    });
+    return reuse(rows, `${page}:${limit}`, () =>
+      ok({
+        data: rows.map((g) => ({
+          id: g.id,
+          img: pictureList(g.imgs, abs),
+          name: g.title,
+          money: yuan(g.start_price),
+          recordfind: g.lead_money === null ? null : yuan(g.lead_money),
+          record_count: g.record_count,
+          uv: g.uv,
+        })),
+        page,
+        limit,
+      }),
+    );
   });
 }

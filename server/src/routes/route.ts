@@ -50,7 +50,24 @@ export interface Call<R extends RouteContract> {
   now: number;
 }
 
-export type Handler<R extends RouteContract> = (call: Call<R>) => Promise<Answer<Static<R['data']>>>;
+/**
+ * A success built from rows the list cache holds, written once and sent again while the cache hands
+ * out the same rows and `clock` (what the answer shows of the time: each row's state and seconds
+ * left) reads the same. The rows are all it may depend on besides the clock: picture addresses are
+ * made whole the same way for every request.
+ */
+export interface Reused<T> {
+  readonly [REUSE]: { rows: object; clock: string; build: () => Answer<T> };
+}
+const REUSE = Symbol('reuse');
+
+export const reuse = <T>(rows: object, clock: string, build: () => Answer<T>): Reused<T> => ({
+  [REUSE]: { rows, clock, build },
+});
+
+export type Handler<R extends RouteContract> = (
+  call: Call<R>,
+) => Promise<Answer<Static<R['data']>> | Reused<Static<R['data']>>>;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -63,25 +80,35 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export function serve<R extends RouteContract>(app: FastifyInstance, s: Services, r: R, handler: Handler<R>): void {
   const url = '/' + (r.path.split('?')[0] ?? r.path);
   const success: object = Type.Object({ code: Type.Integer(), msg: Type.String(), data: r.data });
+  const abs = absoluter(s.settings.baseUrl);
+  const written = new WeakMap<object, { clock: string; json: string }>();
   app.route({
     method: r.method,
     url,
     schema: { ...(r.query ? { querystring: r.query } : {}), ...(r.body ? { body: r.body } : {}) },
     ...(r.auth ? { onRequest: s.guard } : {}),
     handler: async (req, reply) => {
-      const answer = await handler({
+      const result = await handler({
         req,
         reply,
         query: (req.query ?? {}) as QueryOf<R>,
         body: (req.body ?? {}) as BodyOf<R>,
         userId: req.userId,
-        abs: absoluter(req, s.settings.baseUrl),
+        abs,
         now: s.clock.now(),
       });
+      const reused = REUSE in result ? result[REUSE] : undefined;
+      if (reused) {
+        const kept = written.get(reused.rows);
+        if (kept?.clock === reused.clock) return reply.type(JSON_TYPE).send(kept.json);
+      }
+      const answer = reused ? reused.build() : (result as Answer<unknown>);
       if (answer.code !== Code.OK) return answer;
       // Compiled on first use; Fastify keeps it with the route.
       const write = reply.compileSerializationSchema(success as Record<string, unknown>);
-      return reply.type(JSON_TYPE).send(write(answer as object as Record<string, unknown>));
+      const json = write(answer as object as Record<string, unknown>);
+      if (reused) written.set(reused.rows, { clock: reused.clock, json });
+      return reply.type(JSON_TYPE).send(json);
     },
   });
 }

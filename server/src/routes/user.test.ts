@@ -77,6 +77,8 @@ describe('api/user/zhuxiao', () => {
     const lot = await addLot(-2000, -1000);
     await bid(lot, userId, 100);
     const second = await loginAs(t.app, routes.login, '13900000001');
+    // in use just before, so the backend has it in memory
+    expect((await call(t.app, routes.userDetail, { token: second })).code).toBe(200);
     expect(await call(t.app, routes.zhuxiao, { token })).toMatchObject({ code: 200 });
 
     for (const tk of [token, second]) expect((await call(t.app, routes.userDetail, { token: tk })).code).toBe(101);

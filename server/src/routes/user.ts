@@ -27,6 +27,7 @@ export function userRoutes(app: FastifyInstance, s: Services): void {
     const blocker = await closingBlocker(s.db, userId, now);
     if (blocker) return refuse(blocker);
     await closeAccount(s.db, userId, now);
+    await s.tokens.revoked();
     return ok({}, '注销成功');
   });
 

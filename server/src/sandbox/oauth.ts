@@ -54,7 +54,7 @@ export function oauthSandbox(app: FastifyInstance, s: Services): void {
     async (req) => {
       const identity = await providers.weixinUser(req.query.access_token ?? '', req.query.openid ?? '');
       if (!identity) return { errcode: 40001, errmsg: 'invalid credential' };
-      const abs = absoluter(req, s.settings.baseUrl);
+      const abs = absoluter(s.settings.baseUrl);
       const { openid, unionid, nickname, headimg } = identity;
       return { openid, unionid, nickname, headimgurl: abs(headimg) };
     },
