@@ -34,6 +34,8 @@ export interface ListCacheOptions {
 
 const CHANNEL = 'lanxiu_lists';
 const RECONNECT_MS = 1000;
+/** topics are short (`sale:<id>`): this many stay well inside a notification's 8000 bytes */
+const TOPICS_PER_NOTICE = 200;
 
 /**
  * The hot public lists from memory, keyed by their query. An entry is served while none of its topics
@@ -121,15 +123,31 @@ export class ListCache {
     if (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);
   }
 
-  /** A write that changed these topics has committed: drop them here, and tell the other processes. */
+  /**
+   * A write that changed these topics has committed: drop them here at once, and tell the other
+   * processes. The writes of one turn of the event loop go out as one notification, sent once the
+   * turn is over; the answer does not wait for it (the other processes hear of it as it arrives).
+   */
   async changed(topics: readonly Topic[]): Promise<void> {
     this.drop(topics);
-    if (this.database.kind === 'postgres') {
-      await this.database.pool
-        .query('select pg_notify($1, $2)', [CHANNEL, `${this.self} ${topics.join(',')}`])
-        .catch(() => undefined);
-    }
+    if (this.database.kind !== 'postgres') return;
+    if (this.told.size === 0) setImmediate(this.tell);
+    for (const t of topics) this.told.add(t);
   }
+
+  private readonly told = new Set<Topic>();
+
+  private readonly tell = (): void => {
+    const { database } = this;
+    if (this.told.size === 0 || database.kind !== 'postgres') return;
+    const topics = [...this.told];
+    this.told.clear();
+    // a notification carries at most 8000 bytes
+    for (let i = 0; i < topics.length; i += TOPICS_PER_NOTICE) {
+      const payload = `${this.self} ${topics.slice(i, i + TOPICS_PER_NOTICE).join(',')}`;
+      void database.pool.query('select pg_notify($1, $2)', [CHANNEL, payload]).catch(() => undefined);
+    }
+  };
 
   private drop(topics: readonly Topic[]): void {
     for (const t of topics) this.versions.set(t, this.version(t) + 1);
@@ -168,6 +186,7 @@ export class ListCache {
   }
 
   async close(): Promise<void> {
+    this.tell();
     this.closed = true;
     const client = this.listener;
     this.listener = undefined;

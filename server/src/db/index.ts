@@ -82,6 +82,30 @@ export async function whileStarting<T>(database: Database, fn: () => Promise<T>)
   }
 }
 
+/**
+ * PostgreSQL: `fn` as one transaction on a connection of the pool held for it, for a hot path whose
+ * statements are named (parsed and planned once per connection; the query builder's are not).
+ */
+export async function transactionOn<T>(
+  database: PostgresDatabase,
+  fn: (client: pg.PoolClient) => Promise<T>,
+): Promise<T> {
+  const client = await database.pool.connect();
+  let broken: Error | undefined;
+  try {
+    await client.query('begin');
+    const result = await fn(client);
+    await client.query('commit');
+    return result;
+  } catch (err) {
+    // a connection that cannot roll back is closed rather than handed to the next caller
+    await client.query('rollback').catch((e: Error) => (broken = e));
+    throw err;
+  } finally {
+    client.release(broken);
+  }
+}
+
 export const databaseFile = (dataDir: string): string => path.join(dataDir, 'lanxiu.db');
 
 /**

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { CompiledQuery, type Compilable, type RawBuilder, type Transaction } from 'kysely';
 import type { Statement } from 'better-sqlite3';
+import type pg from 'pg';
+import type { ClientBase } from 'pg';
 import type { Database } from './index.ts';
 import type { DB } from './schema.ts';
 
@@ -38,6 +40,11 @@ export interface Prepared<P extends Params<P>, R> {
   firstNow(params: P): R | undefined;
   /** SQLite only: a write run at once on the raw handle, as `firstNow` reads; the rows changed */
   runNow(params: P): number;
+  /**
+   * PostgreSQL only: the first row, read on a connection the caller holds (its own transaction), as a
+   * named statement that the connection parses and plans once.
+   */
+  firstOn(client: ClientBase, params: P): Promise<R | undefined>;
 }
 
 const slots = ((name: string) => new Slot(name)) as Slots<never>;
@@ -61,7 +68,8 @@ export function prepared<P extends Params<P>, R>(
   if (database.kind === 'postgres') {
     // outside a transaction, a named statement: each pooled connection parses and plans it once
     const name = `q${createHash('sha1').update(sql).digest('hex').slice(0, 20)}`;
-    const named = (params: P) => database.pool.query({ name, text: sql, values: values(params) });
+    const named = (params: P, client: ClientBase | pg.Pool = database.pool) =>
+      client.query({ name, text: sql, values: values(params) });
     return {
       sql,
       all: async (params, trx) => (trx ? (await viaBuilder(params, trx)).rows : ((await named(params)).rows as R[])),
@@ -75,6 +83,7 @@ export function prepared<P extends Params<P>, R>(
       runNow: () => {
         throw new Error("runNow is for SQLite's raw transactions");
       },
+      firstOn: async (client, params) => (await named(params, client)).rows[0] as R | undefined,
     };
   }
   const { sqlite } = database;
@@ -115,6 +124,9 @@ export function prepared<P extends Params<P>, R>(
     },
     firstNow,
     runNow: (params) => stmt().run(...values(params)).changes,
+    firstOn: () => {
+      throw new Error('firstOn is for PostgreSQL connections');
+    },
     async run(params, trx) {
       if (direct(trx)) return stmt().run(...values(params)).changes;
       return Number((await viaBuilder(params, trx)).numAffectedRows ?? 0);

@@ -1,10 +1,9 @@
-import { sql } from 'kysely';
-import type { Database, Db, SqliteDatabase } from '../db/index.ts';
+import { transactionOn, type Database, type PostgresDatabase, type SqliteDatabase } from '../db/index.ts';
 import type { Prepared } from '../db/prepared.ts';
 import { Code } from '#contract/codes.ts';
 import { Refusal, yuan } from '../envelope.ts';
 import { preparedDepositCheck } from './deposits.ts';
-import { checkRunning, preparedLotState, type LotState } from './lots.ts';
+import { checkRunning, preparedLockedLotState, preparedLotState, type LotState } from './lots.ts';
 import { SaleCounters } from './sale-counters.ts';
 
 export type { LotState } from './lots.ts';
@@ -47,6 +46,7 @@ type Bid = { id: number; form: LotForm; userId: number; money: number; now: numb
 /** The bid rules; one instance per database (its statements are prepared once). */
 export class Bidding {
   private readonly lot: Prepared<{ id: number }, LotState>;
+  private readonly locked: Prepared<{ id: number }, LotState> | undefined;
   private readonly deposit: ReturnType<typeof preparedDepositCheck>;
   private readonly sales: SaleCounters;
 
@@ -57,6 +57,7 @@ export class Bidding {
     recountFailed: (err: unknown) => void,
   ) {
     this.lot = preparedLotState(database);
+    if (database.kind === 'postgres') this.locked = preparedLockedLotState(database);
     this.deposit = preparedDepositCheck(database);
     this.sales = new SaleCounters(database, recountFailed);
   }
@@ -74,7 +75,7 @@ export class Bidding {
    */
   bid(bid: Bid): Promise<number> {
     const { database } = this;
-    return database.kind === 'postgres' ? this.bidOnServer(database.db, bid) : this.bidInFile(database, bid);
+    return database.kind === 'postgres' ? this.bidOnServer(database, bid) : this.bidInFile(database, bid);
   }
 
   private bidInFile(database: SqliteDatabase, bid: Bid): Promise<number> {
@@ -90,16 +91,24 @@ export class Bidding {
     });
   }
 
-  private async bidOnServer(db: Db, bid: Bid): Promise<number> {
-    const placeId = await db.transaction().execute(async (trx) => {
+  private async bidOnServer(database: PostgresDatabase, bid: Bid): Promise<number> {
+    const placeId = await transactionOn(database, async (client) => {
       // every bidder on this lot waits here until the one before has committed, then reads its bid
-      await sql`select id from goods where id = ${bid.id} for update`.execute(trx);
-      const lot = checkForm(await this.lot.first({ id: bid.id }, trx), bid.form);
-      const paid = lot.pledge_money > 0 && (await this.deposit.within(trx, bid.userId, lot));
+      const lot = checkForm(await this.locked!.firstOn(client, { id: bid.id }), bid.form);
+      const paid = lot.pledge_money > 0 && (await this.deposit.on(client, bid.userId, lot));
       const extendTo = this.judge(lot, bid, () => paid);
-      await sql`insert into records (good_id, place_id, user_id, money, created_at)
-        values (${lot.id}, ${lot.place_id}, ${bid.userId}, ${bid.money}, ${bid.now})`.execute(trx);
-      if (extendTo !== undefined) await sql`update goods set end_at = ${extendTo} where id = ${lot.id}`.execute(trx);
+      await client.query({
+        name: 'bid_insert',
+        text: 'insert into records (good_id, place_id, user_id, money, created_at) values ($1, $2, $3, $4, $5)',
+        values: [lot.id, lot.place_id, bid.userId, bid.money, bid.now],
+      });
+      if (extendTo !== undefined) {
+        await client.query({
+          name: 'bid_extend',
+          text: 'update goods set end_at = $1 where id = $2',
+          values: [extendTo, lot.id],
+        });
+      }
       return lot.place_id;
     });
     if (placeId !== null) await this.sales.after(placeId);

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { OrderStatus, OrderType } from '#contract/codes.ts';
-import { memoryDatabase, type Database } from '../db/index.ts';
+import { memoryDatabase, transactionOn, type Database } from '../db/index.ts';
 import { addLot, addSale, addStore } from '../testing-lots.ts';
 import { heldDepositFor, preparedDepositCheck } from './deposits.ts';
 
@@ -70,7 +70,10 @@ describe('the paid-deposit condition', () => {
     for (const [name, order, lotId, covered] of cases) {
       const user = await userWith(order);
       const viaBuilder = (await heldDepositFor(database.db, user, lot(lotId))) !== undefined;
-      const prepared = await database.db.transaction().execute((trx) => check.within(trx, user, lot(lotId)));
+      const prepared =
+        database.kind === 'postgres'
+          ? await transactionOn(database, (client) => check.on(client, user, lot(lotId)))
+          : check.now(user, lot(lotId));
       expect([name, viaBuilder, prepared]).toEqual([name, covered, covered]);
     }
   });

@@ -1,4 +1,5 @@
-import { sql, type ExpressionBuilder, type Transaction } from 'kysely';
+import type { ClientBase } from 'pg';
+import { sql, type ExpressionBuilder } from 'kysely';
 import { OrderStatus, OrderType } from '#contract/codes.ts';
 import type { Database, Db } from '../db/index.ts';
 import { prepared, type Slots } from '../db/prepared.ts';
@@ -46,9 +47,9 @@ export function preparedDepositCheck(database: Database) {
   return {
     /** SQLite: at once, inside the bid's own raw transaction */
     now: (userId: number, lot: Lot): boolean => q.firstNow(params(userId, lot)) !== undefined,
-    /** inside the bid's transaction on the query builder */
-    within: async (trx: Transaction<DB>, userId: number, lot: Lot): Promise<boolean> =>
-      (await q.first(params(userId, lot), trx)) !== undefined,
+    /** PostgreSQL: inside the bid's transaction on its connection */
+    on: async (client: ClientBase, userId: number, lot: Lot): Promise<boolean> =>
+      (await q.firstOn(client, params(userId, lot))) !== undefined,
   };
 }
 

@@ -47,6 +47,15 @@ export const lotState = (db: Db, id: number): Promise<LotState | undefined> =>
 export const preparedLotState = (database: Database) =>
   prepared(database, ($: Slots<{ id: number }>) => lotStateQuery(database.db).where('g.id', '=', $('id')));
 
+/**
+ * PostgreSQL: the same read, the lot's row locked until the transaction ends; it answers the lot as
+ * the bidder before committed it (the lock is waited for before the row is read).
+ */
+export const preparedLockedLotState = (database: Database) =>
+  prepared(database, ($: Slots<{ id: number }>) =>
+    lotStateQuery(database.db).where('g.id', '=', $('id')).forUpdate('g'),
+  );
+
 /** Lots whose end has passed and that nobody has settled yet, oldest first. */
 export async function unsettledEnded(db: Db, now: number, limit: number): Promise<number[]> {
   const rows = await lotsWithSales(db)
