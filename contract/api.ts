@@ -15,6 +15,7 @@ import { storeContract } from './routes/store.ts';
 import { uploadContract } from './routes/upload.ts';
 import { lotContract } from './routes/lot.ts';
 import { orderContract } from './routes/order.ts';
+import { roomContract } from './routes/room.ts';
 
 export type { RouteContract } from './route.ts';
 export * from './rows.ts';
@@ -30,6 +31,7 @@ export const routes = {
   ...uploadContract,
   ...lotContract,
   ...orderContract,
+  ...roomContract,
 };
 
 export type Routes = typeof routes;

@@ -20,6 +20,7 @@ import { ListCache, type ListCacheOptions } from './lists.ts';
 import { folderStore, type PictureStore } from './storage.ts';
 import { uploadsDir } from './routes/upload.ts';
 import { hotLists } from './repos/hot-lists.ts';
+import { Presence } from './domain/presence.ts';
 import { pagePolicy, pageRoutes } from './routes/pages.ts';
 import { registerSandbox } from './sandbox/index.ts';
 import { sandboxPayments } from './sandbox/pay-params.ts';
@@ -34,6 +35,8 @@ export interface Deps {
   lists?: ListCacheOptions;
   /** where uploads go; the data folder's uploads/ otherwise */
   pictures?: PictureStore;
+  /** how long presence signals wait to be written together (ms; 0 at once, as the tests have it) */
+  presenceEveryMs?: number;
 }
 
 const DAY_MS = 86_400_000;
@@ -123,6 +126,11 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
     app.addHook('onReady', () => cache.listen());
     app.addHook('onClose', () => cache.close());
   }
+  const presence = new Presence(repos.rooms, lists, deps.presenceEveryMs ?? 1000, (err) =>
+    app.log.error({ err }, 'presence could not be written'),
+  );
+  app.addHook('onReady', () => presence.start());
+  app.addHook('onClose', () => presence.close());
   const services: Services = {
     settings,
     database,
@@ -130,6 +138,7 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
     repos,
     hot: hotLists(repos, lists),
     lists,
+    presence,
     pictures,
     clock,
     tokens,

@@ -84,3 +84,22 @@ export const balances = (database: Database, userId: number) =>
     .select(['rmb', 'zgb', 'earnest_money', 'integral'])
     .where('id', '=', userId)
     .executeTakeFirstOrThrow();
+
+/** A store's live with its room; on the air unless said. */
+export async function addLiveRoom(
+  database: Database,
+  store: number,
+  onAir = true,
+): Promise<{ live: number; room: number }> {
+  const live = await database.db
+    .insertInto('lives')
+    .values({ store_id: store, name: '直播', is_zhibo: onAir ? 1 : 0 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const room = await database.db
+    .insertInto('rooms')
+    .values({ live_id: live.id })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { live: live.id, room: room.id };
+}

@@ -27,13 +27,13 @@ export interface TestApp {
  */
 export async function testApp(
   overrides: Partial<Settings> = {},
-  deps: Pick<Deps, 'logStream' | 'lists' | 'pictures'> = {},
+  deps: Pick<Deps, 'logStream' | 'lists' | 'pictures' | 'presenceEveryMs'> = {},
 ): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanxiu-test-'));
   const settings: Settings = { ...readSettings({}), dataDir, logLevel: 'silent', ...overrides };
   const database = await memoryDatabase();
   const clock = new FakeClock();
-  const app = buildApp(settings, { database, clock, lists: { ttlMs: 0 }, ...deps });
+  const app = buildApp(settings, { database, clock, lists: { ttlMs: 0 }, presenceEveryMs: 0, ...deps });
   return {
     app,
     database,

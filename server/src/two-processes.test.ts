@@ -8,7 +8,7 @@ import { Code, OrderType } from '#contract/codes.ts';
 import { buildApp } from './app.ts';
 import { openDatabase, type Database } from './db/index.ts';
 import { settleDue } from './domain/settlement.ts';
-import { addLot, addSale, addStore, bidder, MIN } from './testing-lots.ts';
+import { addLiveRoom, addLot, addSale, addStore, bidder, MIN } from './testing-lots.ts';
 import { addUser, call, loginAs, testApp, type TestApp } from './testing.ts';
 import type { FastifyInstance } from 'fastify';
 
@@ -100,6 +100,23 @@ describe.runIf(onPostgres)('two processes on one PostgreSQL', () => {
       .where('id', '=', place)
       .executeTakeFirstOrThrow();
     expect(sale).toEqual({ record_count: 24, record_sum: 12 * 110_000 });
+  });
+
+  it("takes one of a user's chat lines sent to both at once, and each shows the other's line", async () => {
+    const { room } = await addLiveRoom(t.database, await addStore(t.database));
+    const [user, other] = [await bidder(t), await bidder(t)];
+    const send = (app: FastifyInstance, token: string, text: string) =>
+      call(app, routes.roomSend, { token, body: { room_id: room, text } });
+    const lines = async (app: FastifyInstance) =>
+      (await call(app, routes.roomText, { token: other.token, query: { room_id: room } })).data.map((l) => l.text);
+    expect(await lines(second.app)).toEqual([]);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => send(i % 2 ? second.app : t.app, user.token, `第${i}句`)),
+    );
+    expect(answers.filter((a) => a.code === Code.OK)).toHaveLength(1);
+    expect(await lines(t.app)).toHaveLength(1);
+    // the second process kept the empty room, and hears of the line
+    await expect.poll(() => lines(second.app), { timeout: 2000, interval: 20 }).toHaveLength(1);
   });
 
   it('settles an ended lot once while both timers run', async () => {

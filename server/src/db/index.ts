@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteHandle from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql, type Transaction } from 'kysely';
 import pg from 'pg';
 import { Dialect } from './dialect.ts';
+import { isPostgres } from './portable.ts';
 import { CachedStatements } from './statements.ts';
 import type { DB } from './schema.ts';
 import { migrateToLatest } from './migrations.ts';
@@ -104,6 +105,18 @@ export async function transactionOn<T>(
   } finally {
     client.release(broken);
   }
+}
+
+/** The kinds of `oneAtATime` locks: each a number of its own, beside STARTING_LOCK. */
+export const LockKind = { CHAT_LINE: 7_270_101 } as const;
+
+/**
+ * Inside a transaction: waits until no other transaction, in this process or another, holds the lock
+ * of this kind and key, and holds it until the transaction ends (a limit checked against rows, then a
+ * row written, stays one decision). SQLite writes one transaction at a time already.
+ */
+export async function oneAtATime(trx: Transaction<DB>, kind: number, key: number): Promise<void> {
+  if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${kind}, ${key})`.execute(trx);
 }
 
 export const databaseFile = (dataDir: string): string => path.join(dataDir, 'lanxiu.db');

@@ -5,6 +5,7 @@ import * as counters from './migrations/0002_counters.ts';
 import * as biddingPayment from './migrations/0100_bidding_payment.ts';
 import * as loginAttempts from './migrations/0101_login_attempts.ts';
 import * as saleRecount from './migrations/0102_sale_recount.ts';
+import * as roomLines from './migrations/0103_room_lines.ts';
 
 /**
  * One file per migration under migrations/, each named as it is recorded in the database:
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '0100_bidding_payment': biddingPayment,
   '0101_login_attempts': loginAttempts,
   '0102_sale_recount': saleRecount,
+  '0103_room_lines': roomLines,
 };
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

@@ -127,6 +127,14 @@ export interface RoomPresenceTable {
   seen_at: number;
 }
 
+export interface RoomLinesTable {
+  id: Generated<number>;
+  room_id: number;
+  user_id: number;
+  text: string;
+  created_at: number;
+}
+
 export interface PlacesTable {
   id: Auto;
   store_id: number | null;
@@ -320,6 +328,7 @@ export interface DB {
   lives: LivesTable;
   rooms: RoomsTable;
   room_presence: RoomPresenceTable;
+  room_lines: RoomLinesTable;
   places: PlacesTable;
   goods: GoodsTable;
   records: RecordsTable;

@@ -3,6 +3,7 @@ import { applicationQueries } from './applications.ts';
 import { catalogueQueries } from './catalogue.ts';
 import { goodQueries } from './goods.ts';
 import { placeQueries } from './places.ts';
+import { roomQueries } from './rooms.ts';
 import { sandboxQueries } from './sandbox.ts';
 import { storeQueries } from './stores.ts';
 import { uploadQueries } from './uploads.ts';
@@ -24,6 +25,7 @@ export function repositories(database: Database) {
     applications: applicationQueries(database),
     uploads: uploadQueries(database),
     sandbox: sandboxQueries(database),
+    rooms: roomQueries(database),
   };
 }
 

@@ -6,6 +6,7 @@ import { loginRoutes } from './login.ts';
 import { lotRoutes } from './lot.ts';
 import { orderRoutes } from './order.ts';
 import { placeRoutes } from './place.ts';
+import { roomRoutes } from './room.ts';
 import type { Services } from './route.ts';
 import { storeRoutes } from './store.ts';
 import { uploadRoutes } from './upload.ts';
@@ -23,6 +24,7 @@ export const routeAreas: readonly RouteArea[] = [
   goodRoutes,
   collectRoutes,
   storeRoutes,
+  roomRoutes,
   lotRoutes,
   orderRoutes,
   uploadRoutes,

@@ -30,7 +30,7 @@ beforeAll(async () => {
   await lotQueries(t.clock.now());
 });
 
-/** The lot routes need a running lot of each form from the seed. */
+/** The lot routes need a running lot of each form from the seed, the room routes a room. */
 async function lotQueries(now: number) {
   const db = t.database.db;
   const alone = await db
@@ -49,6 +49,7 @@ async function lotQueries(now: number) {
     .executeTakeFirstOrThrow();
   const good = { id: alone.id };
   const place = { id: inSale.id, place_id: inSale.place_id! };
+  const room = { room_id: (await db.selectFrom('rooms').select('id').executeTakeFirstOrThrow()).id };
   Object.assign(queries, {
     lotDetail: good,
     goodMoney: good,
@@ -56,6 +57,9 @@ async function lotQueries(now: number) {
     placeLotDetail: { id: place.id },
     placeMoney: place,
     placeRecords: { id: place.id, limit: 100 },
+    roomText: room,
+    roomPresence: room,
+    roomCount: room,
   });
 }
 afterAll(() => t.close());

@@ -12,6 +12,7 @@ import type { Answer } from '../envelope.ts';
 import type { Repositories } from '../repos/index.ts';
 import type { HotLists } from '../repos/hot-lists.ts';
 import type { ListCache } from '../lists.ts';
+import type { Presence } from '../domain/presence.ts';
 import type { PictureStore } from '../storage.ts';
 import { absoluter, type Absolute } from '../urls.ts';
 
@@ -24,6 +25,8 @@ export interface Services {
   /** the hot public lists, from memory; a write that changes them tells `lists` */
   hot: HotLists;
   lists: ListCache;
+  /** who is in which live room */
+  presence: Presence;
   /** where uploaded pictures are kept */
   pictures: PictureStore;
   clock: Clock;

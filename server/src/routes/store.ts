@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { routes } from '#contract/api.ts';
 import { ok } from '../envelope.ts';
+import { PRESENCE_MS } from '../domain/presence.ts';
 import { paging, serve, type Services } from './route.ts';
-
-/** Viewers count while their last presence signal is this recent. */
-export const PRESENCE_MS = 15_000;
 
 export function storeRoutes(app: FastifyInstance, s: Services): void {
   serve(app, s, routes.storeList, async ({ query, now, abs }) => {
