@@ -29,6 +29,8 @@ export const access = {
   'api/place/detail': { method: 'GET', auth: true },
   'api/place/getPlaceGood': { method: 'GET', auth: true },
   'api/store/list': { method: 'GET', auth: true },
+  'api/store_category/list': { method: 'GET', auth: true },
+  'api/store/good': { method: 'GET', auth: true },
   'api/room/getText': { method: 'GET', auth: true },
   'api/room/sendText': { method: 'POST', auth: true },
   'api/room/sendxt': { method: 'GET', auth: true },

@@ -5,9 +5,19 @@ import type { Database } from './db/index.ts';
 /**
  * What a cached list depends on; a write names the topics it changed:
  * `sales` the sale lists, `sale:<id>` one sale's lots, `grid` the lot grid, `banners` the banners,
- * `tokens` the logins (see auth.ts), `room:<id>` a live room's chat and viewers, `lives` the lives' records.
+ * `tokens` the logins (see auth.ts), `room:<id>` a live room's chat and viewers, `lives` the lives' records,
+ * `live:<id>` a live's lots, `store:<id>` a store's followers.
  */
-export type Topic = 'sales' | 'grid' | 'banners' | 'tokens' | 'lives' | `sale:${number}` | `room:${number}`;
+export type Topic =
+  | 'sales'
+  | 'grid'
+  | 'banners'
+  | 'tokens'
+  | 'lives'
+  | `sale:${number}`
+  | `room:${number}`
+  | `live:${number}`
+  | `store:${number}`;
 
 interface Entry {
   value: unknown;

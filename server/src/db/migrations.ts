@@ -6,6 +6,7 @@ import * as biddingPayment from './migrations/0100_bidding_payment.ts';
 import * as loginAttempts from './migrations/0101_login_attempts.ts';
 import * as saleRecount from './migrations/0102_sale_recount.ts';
 import * as roomLines from './migrations/0103_room_lines.ts';
+import * as liveLots from './migrations/0104_live_lots.ts';
 
 /**
  * One file per migration under migrations/, each named as it is recorded in the database:
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   '0101_login_attempts': loginAttempts,
   '0102_sale_recount': saleRecount,
   '0103_room_lines': roomLines,
+  '0104_live_lots': liveLots,
 };
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

@@ -184,6 +184,8 @@ export interface GoodsTable {
   uv: Counter;
   /** when the ended lot was settled (winner's order, deposits back); null until then */
   settled_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** the live that auctions this lot (outside sales) */
+  live_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 /** One row per user who opened a sale (or a lot): distinct viewers. */

@@ -358,6 +358,13 @@ async function seedLives(
       .returning('id')
       .executeTakeFirstOrThrow();
     await trx.insertInto('rooms').values({ live_id: live.id }).execute();
+    // the live auctions its store's lots outside sales
+    await trx
+      .updateTable('goods')
+      .set({ live_id: live.id })
+      .where('store_id', '=', storeIds[i]!)
+      .where('place_id', 'is', null)
+      .execute();
   }
 }
 

@@ -71,14 +71,15 @@ export class Bidding {
    * Places a bid of `money` fen: running, deposit paid (102 with the amount), not already
    * leading, the amount equal to the next amount. The leader is read again inside the
    * transaction, and the lot stays locked until it ends, so of two bidders racing for the same
-   * amount one wins, in this process or another. Answers once the sale's counters show the bid.
+   * amount one wins, in this process or another. Answers the lot as it was before the bid, once the
+   * sale's counters show the bid.
    */
-  bid(bid: Bid): Promise<number> {
+  bid(bid: Bid): Promise<LotState> {
     const { database } = this;
     return database.kind === 'postgres' ? this.bidOnServer(database, bid) : this.bidInFile(database, bid);
   }
 
-  private bidInFile(database: SqliteDatabase, bid: Bid): Promise<number> {
+  private bidInFile(database: SqliteDatabase, bid: Bid): Promise<LotState> {
     const insert = database.sqlite.prepare(INSERT_BID);
     const extend = database.sqlite.prepare(EXTEND_END);
     return exclusive(database, () => {
@@ -87,12 +88,12 @@ export class Bidding {
       insert.run(lot.id, lot.place_id, bid.userId, bid.money, bid.now);
       if (extendTo !== undefined) extend.run(extendTo, lot.id);
       if (lot.place_id !== null) this.sales.now(lot.place_id);
-      return bid.money;
+      return lot;
     });
   }
 
-  private async bidOnServer(database: PostgresDatabase, bid: Bid): Promise<number> {
-    const placeId = await transactionOn(database, async (client) => {
+  private async bidOnServer(database: PostgresDatabase, bid: Bid): Promise<LotState> {
+    const lot = await transactionOn(database, async (client) => {
       // every bidder on this lot waits here until the one before has committed, then reads its bid
       const lot = checkForm(await this.locked!.firstOn(client, { id: bid.id }), bid.form);
       const paid = lot.pledge_money > 0 && (await this.deposit.on(client, bid.userId, lot));
@@ -109,10 +110,10 @@ export class Bidding {
           values: [extendTo, lot.id],
         });
       }
-      return lot.place_id;
+      return lot;
     });
-    if (placeId !== null) await this.sales.after(placeId);
-    return bid.money;
+    if (lot.place_id !== null) await this.sales.after(lot.place_id);
+    return lot;
   }
 
   /** The bid's checks, in order; the lot's new end when the bid extends it. */

@@ -14,6 +14,8 @@ export interface LotState {
   lead_money: number | null;
   lead_user_id: number | null;
   settled_at: number | null;
+  /** the live that auctions it, if any */
+  live_id: number | null;
   start_at: number;
   end_at: number;
 }
@@ -35,6 +37,7 @@ const lotStateQuery = (db: Db) =>
     'g.lead_money',
     'g.lead_user_id',
     'g.settled_at',
+    'g.live_id',
     startAt.as('start_at'),
     endAt.as('end_at'),
   ]);

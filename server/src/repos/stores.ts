@@ -88,6 +88,52 @@ export function storeQueries(database: Database) {
       return { ...store, followers: Number(follows?.n ?? 0), followed: followed !== undefined };
     },
 
+    /** The first-level categories, or the sub-categories of one. */
+    categories: (parentId: number | null) =>
+      db
+        .selectFrom('store_categories')
+        .select(['id', 'name'])
+        .where('parent_id', parentId === null ? 'is' : '=', parentId)
+        .orderBy('sort')
+        .orderBy('id')
+        .execute(),
+
+    /** The users who follow the store. */
+    followers: async (storeId: number) =>
+      (await db.selectFrom('store_follows').select('user_id').where('store_id', '=', storeId).execute()).map(
+        (r) => r.user_id,
+      ),
+
+    /** A live's store and the lots it auctions, in the live's order; undefined for an unknown live. */
+    async liveRecord(liveId: number) {
+      const store = await db
+        .selectFrom('lives as l')
+        .innerJoin('stores as st', 'st.id', 'l.store_id')
+        .select(['st.id', 'st.nickname', 'st.img', 'st.description', 'st.bz_money'])
+        .where('l.id', '=', liveId)
+        .executeTakeFirst();
+      if (!store) return undefined;
+      const lots = await db
+        .selectFrom('goods')
+        .select([
+          'id',
+          'imgs',
+          'title',
+          'start_price',
+          'probability',
+          'lead_money',
+          'pledge_money',
+          'start_at',
+          'end_at',
+          'settled_at',
+        ])
+        .where('live_id', '=', liveId)
+        .orderBy('sort')
+        .orderBy('id')
+        .execute();
+      return { store, lots };
+    },
+
     exists: async (storeId: number, trx?: Transaction<DB>) =>
       (await on(trx).selectFrom('stores').select('id').where('id', '=', storeId).executeTakeFirst()) !== undefined,
 

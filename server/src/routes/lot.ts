@@ -93,9 +93,10 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
     const fen = parseMoney(money);
     if (fen === undefined) return refuse('出价金额不正确');
     try {
-      await bidding.bid({ id, form, userId, money: fen, now });
-      // the lot's new lead shows in its sale's lots and the sale lists, or in the lot grid
-      await s.lists.changed(form.form === 'place' ? ['sales', `sale:${Number(form.placeId)}`] : ['grid']);
+      const lot = await bidding.bid({ id, form, userId, money: fen, now });
+      // the lot's new lead shows in its sale's lots and the sale lists, or in the lot grid and its live's room
+      if (lot.place_id !== null) await s.lists.changed(['sales', `sale:${lot.place_id}`]);
+      else await s.lists.changed(lot.live_id === null ? ['grid'] : ['grid', `live:${lot.live_id}`]);
     } catch (err) {
       // The first bid after the end settles the lot.
       if (err instanceof Refusal && err.kind === RefusalKind.ENDED) await current(id, form, now);
@@ -132,6 +133,7 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
     const storeId = Number(body.store_id);
     if (!(await s.repos.stores.exists(storeId))) return refuse('店铺不存在');
     const follows = await s.repos.stores.toggleFollow(userId, storeId, now);
+    await s.lists.changed([`store:${storeId}`]);
     if (!follows) return ok({}, '已取消关注');
     return ok({}, '关注成功');
   });

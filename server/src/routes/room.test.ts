@@ -6,7 +6,7 @@ import { buildApp } from '../app.ts';
 import { FakeClock } from '../clock.ts';
 import { memoryDatabase, type Database } from '../db/index.ts';
 import { readSettings } from '../settings.ts';
-import { addLiveRoom, addStore, bidder } from '../testing-lots.ts';
+import { addLiveRoom, addLot, addStore, bidder } from '../testing-lots.ts';
 import { call, testApp, type TestApp } from '../testing.ts';
 
 let t: TestApp;
@@ -156,5 +156,29 @@ describe('the room from memory', () => {
     const [text, count] = await poll(b.token);
     expect(text.data).toEqual([expect.objectContaining({ text: '有人吗' })]);
     expect(count.data).toBe(1);
+  });
+
+  it('answers the room record from memory, and shows a bid on a lot of the live and a follow at once', async () => {
+    const store = await addStore(database);
+    const { live } = await addLiveRoom(database, store);
+    const now = clock.now();
+    const lot = await addLot(database, { store, start: now - 60_000, end: now + 3_600_000, price: 10_000 });
+    await database.db.updateTable('goods').set({ live_id: live }).where('id', '=', lot).execute();
+    const tt = { database, clock } as unknown as TestApp;
+    const [a, b] = [await bidder(tt), await bidder(tt)];
+    const record = async (token: string) =>
+      (await call(app, routes.storeGood, { token, query: { zhibo_id: live } })).data;
+    await record(a.token);
+    await record(b.token);
+    queries = 0;
+    for (let i = 0; i < 200; i++) await record(i % 2 ? a.token : b.token);
+    expect(queries).toBe(0);
+
+    await call(app, routes.goodBid, { token: b.token, body: { id: lot, money: 100 } });
+    expect((await call(app, routes.goodBid, { token: a.token, body: { id: lot, money: 200 } })).code).toBe(Code.OK);
+    await call(app, routes.storeFollow, { token: a.token, body: { store_id: store } });
+    const [forA, forB] = [await record(a.token), await record(b.token)];
+    expect(forA.good[0]?.recordfind).toBe('200.00');
+    expect([forA.store.isguanzhu_count, forB.store.isguanzhu_count, forB.store.guanzhu_count]).toEqual([1, 0, 1]);
   });
 });

@@ -50,6 +50,11 @@ async function lotQueries(now: number) {
   const good = { id: alone.id };
   const place = { id: inSale.id, place_id: inSale.place_id! };
   const room = { room_id: (await db.selectFrom('rooms').select('id').executeTakeFirstOrThrow()).id };
+  const live = await db
+    .selectFrom('goods')
+    .select('live_id')
+    .where('live_id', 'is not', null)
+    .executeTakeFirstOrThrow();
   Object.assign(queries, {
     lotDetail: good,
     goodMoney: good,
@@ -60,6 +65,7 @@ async function lotQueries(now: number) {
     roomText: room,
     roomPresence: room,
     roomCount: room,
+    storeGood: { zhibo_id: live.live_id! },
   });
 }
 afterAll(() => t.close());

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '#contract/api.ts';
 import { addUser, call, fitsContract, loginAs, testApp, type TestApp } from '../testing.ts';
+import { addLiveRoom, addLot, addStore } from '../testing-lots.ts';
 
 let t: TestApp;
 let token: string;
@@ -92,5 +93,54 @@ describe('api/store/list', () => {
       room: { roomxt_count: 1 },
       store: { nickname: '书画一店', img: '/uploads/logo-0.png' },
     });
+  });
+});
+
+describe('api/store_category/list', () => {
+  it('answers the first level without pid and a category’s sub-categories with it', async () => {
+    const first = await call(t.app, routes.storeCategories, { token });
+    expect(first.data.map((c) => c.name)).toEqual(['书画', '玉器']);
+    const sub = await call(t.app, routes.storeCategories, { token, query: { pid: cats.paint! } });
+    expect(sub.data).toEqual([
+      { id: cats.landscape, name: '山水' },
+      { id: cats.flower, name: '花鸟' },
+    ]);
+    expect((await call(t.app, routes.storeCategories, { token, query: { pid: cats.jade! } })).data).toEqual([]);
+  });
+});
+
+describe('api/store/good', () => {
+  it('answers the live’s store and its lots in order, each with its status by the clock and its price now', async () => {
+    const now = t.clock.now();
+    const store = await addStore(t.database, '直播店');
+    const { live } = await addLiveRoom(t.database, store);
+    const lot = (title: string, start: number, end: number, price: number) =>
+      addLot(t.database, { store, start: now + start, end: now + end, price, title, pledge: 50_000 });
+    const ids = [await lot('未开始', 60_000, 120_000, 10_000), await lot('拍卖中', -60_000, 60_000, 20_000)];
+    ids.push(await lot('已结束', -120_000, -60_000, 30_000));
+    await t.database.db.updateTable('goods').set({ live_id: live }).where('id', 'in', ids).execute();
+    await addUser(t.database, '13900000009');
+    const bidderOne = { token: await loginAs(t.app, routes.login, '13900000009') };
+    await call(t.app, routes.goodBid, { token: bidderOne.token, body: { id: ids[1]!, money: 200 } });
+
+    const res = await call(t.app, routes.storeGood, { token, query: { zhibo_id: live } });
+    expect(fitsContract(routes.storeGood, res.data)).toBe(true);
+    expect(res.data.store).toMatchObject({ id: store, nickname: '直播店', isguanzhu_count: 0, guanzhu_count: 0 });
+    expect(res.data.good.map((g) => [g.name, g.status, g.recordfind, g.pledge_money])).toEqual([
+      ['未开始', 1, '100.00', '500.00'],
+      ['拍卖中', 2, '200.00', '500.00'],
+      ['已结束', 3, '300.00', '500.00'],
+    ]);
+    expect(res.data.good[0]?.img).toBe('/uploads/a.jpg');
+
+    await call(t.app, routes.storeFollow, { token, body: { store_id: store } });
+    const again = await call(t.app, routes.storeGood, { token, query: { zhibo_id: live } });
+    expect(again.data.store).toMatchObject({ isguanzhu_count: 1, guanzhu_count: 1 });
+    const other = await call(t.app, routes.storeGood, { token: bidderOne.token, query: { zhibo_id: live } });
+    expect(other.data.store).toMatchObject({ isguanzhu_count: 0, guanzhu_count: 1 });
+  });
+
+  it('refuses an unknown live', async () => {
+    expect((await call(t.app, routes.storeGood, { token, query: { zhibo_id: 999_999 } })).msg).toBe('直播不存在');
   });
 });

@@ -1,10 +1,74 @@
 import type { FastifyInstance } from 'fastify';
 import { routes } from '#contract/api.ts';
-import { ok } from '../envelope.ts';
+import { LotStatus } from '#contract/codes.ts';
+import { ok, refuse, yuan } from '../envelope.ts';
 import { PRESENCE_MS } from '../domain/presence.ts';
+import { pictureList } from '../urls.ts';
 import { paging, serve, type Services } from './route.ts';
 
+interface Timed {
+  start_at: number | null;
+  end_at: number | null;
+  settled_at: number | null;
+}
+
+/** A lot of a live by the clock: a settled lot has ended whatever its times say. */
+function lotStatus(lot: Timed, now: number): LotStatus {
+  if (lot.settled_at !== null || now >= (lot.end_at ?? 0)) return LotStatus.ENDED;
+  return now < (lot.start_at ?? 0) ? LotStatus.UPCOMING : LotStatus.RUNNING;
+}
+
+/** The next time one of the lots changes its status by the clock. */
+const nextStatusChange = (lots: readonly Timed[], now: number): number | undefined => {
+  const times = lots.flatMap((l) => [l.start_at ?? 0, l.end_at ?? 0]).filter((t) => t > now);
+  return times.length ? Math.min(...times) : undefined;
+};
+
 export function storeRoutes(app: FastifyInstance, s: Services): void {
+  const stores = s.repos.stores;
+
+  serve(app, s, routes.storeCategories, async ({ query }) => ok(await stores.categories(query.pid ?? null)));
+
+  /**
+   * A live's room record: every viewer asks every five seconds, so the store and its lots come from the
+   * list cache (a bid on one of the lots drops it at once, a lot starting or ending by the clock with
+   * the second it does), and whether the viewer follows the store from the store's followers, kept
+   * until one follows or leaves.
+   */
+  serve(app, s, routes.storeGood, async ({ query, userId, now, abs }) => {
+    const liveId = query.zhibo_id;
+    const record = await s.lists.read(`live:${liveId}`, [`live:${liveId}`, 'lives'], now, async () => {
+      const value = await stores.liveRecord(liveId);
+      return { value, keep: value !== undefined, until: value && nextStatusChange(value.lots, now) };
+    });
+    if (!record) return refuse('直播不存在');
+    const storeId = record.store.id;
+    const followers = await s.lists.read(`followers:${storeId}`, [`store:${storeId}`], now, async () => ({
+      value: new Set(await stores.followers(storeId)),
+    }));
+    return ok({
+      store: {
+        id: storeId,
+        nickname: record.store.nickname,
+        img: abs(record.store.img),
+        desc: record.store.description,
+        isguanzhu_count: followers.has(userId) ? 1 : 0,
+        guanzhu_count: followers.size,
+        bz_money: yuan(record.store.bz_money),
+      },
+      good: record.lots.map((l) => ({
+        id: l.id,
+        img: pictureList(l.imgs, abs)[0] ?? '',
+        name: l.title,
+        money: yuan(l.start_price),
+        probability: yuan(l.probability),
+        recordfind: yuan(l.lead_money ?? l.start_price),
+        status: lotStatus(l, now),
+        pledge_money: yuan(l.pledge_money),
+      })),
+    });
+  });
+
   serve(app, s, routes.storeList, async ({ query, now, abs }) => {
     const { page, limit, offset } = paging(query);
     const filter = {
