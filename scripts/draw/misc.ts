@@ -33,6 +33,7 @@ import {
   plum,
 } from './lib/painting.ts';
 import { SEED_DIR, jpeg, png } from './lib/raster.ts';
+import { stores } from '../../server/src/demo/data.ts';
 import { type Rng, makeRng } from './lib/rng.ts';
 import { type Motif } from './lib/shape.ts';
 import { circle, doc, ellipse, g, line, linear, n, path, place, radial, rect, text, uid } from './lib/svg.ts';
@@ -500,7 +501,10 @@ const LIVE_DESKS: readonly ((rng: Rng, deskY: number, shelfLeft: boolean) => str
     stage(plate(rng, 'famille', 40), 200, y + 100, 80, 80),
 ];
 
-export function storeSvg(i: number): string {
+export const storeSvg = (i: number): string => doc(400, 500, storeScene(i));
+
+/** A store's studio with its host, 400 x 500: its cover, and the picture of its live. */
+function storeScene(i: number): string {
   const rng = makeRng(`store-${i}`);
   const spec = STORES[(i - 1) % STORES.length] ?? STORES[0];
   if (!spec) return '';
@@ -545,6 +549,23 @@ export function storeSvg(i: number): string {
   s += rect(0, deskY, W, H - deskY, { fill: `url(#${did})` });
   s += rect(0, deskY, W, 10, { fill: lighten(spec.desk, 0.25) });
   s += LIVE_DESKS[(i - 1) % LIVE_DESKS.length]?.(rng, deskY, shelfLeft) ?? '';
+  return s;
+}
+
+/**
+ * The still of a store's live stream, 540 x 960 (a phone held upright): the studio, the store's name
+ * above it. The backend moves a mark across it to make the stream (server/src/demo/streams.ts).
+ */
+function liveFrameSvg(i: number, name: string): string {
+  const W = 540;
+  const H = 960;
+  const spec = STORES[(i - 1) % STORES.length] ?? STORES[0];
+  const wall = spec?.wall ?? '#7A1F2B';
+  let s = rect(0, 0, W, H, { fill: darken(wall, 0.35) });
+  s += place(0, 150, W / 400, storeScene(i));
+  s += rect(0, 0, W, 150, { fill: darken(wall, 0.55) });
+  s += text(W / 2, 96, name, { size: 52, fill: '#F6E7C8', 'text-anchor': 'middle', 'letter-spacing': 6 });
+  s += rect(0, 825, W, H - 825, { fill: darken(wall, 0.55) });
   return doc(W, H, s);
 }
 
@@ -589,11 +610,18 @@ export function avatarSvg(i: number): string {
   return doc(200, 200, s);
 }
 
+export async function drawLiveFrames(): Promise<void> {
+  for (const [k, store] of stores.entries()) {
+    await jpeg(`${SEED_DIR}/live-frame-${k + 1}.jpg`, liveFrameSvg(k + 1, store.nickname), 80);
+  }
+}
+
 export async function drawMisc(): Promise<void> {
   for (let i = 1; i <= 6; i++) await jpeg(`${SEED_DIR}/manghe-${i}.jpg`, mangheSvg(i));
   for (let i = 1; i <= 12; i++) await jpeg(`${SEED_DIR}/zulin-${i}.jpg`, zulinSvg(i));
   for (let i = 1; i <= 8; i++) await jpeg(`${SEED_DIR}/jifen-${i}.jpg`, jifenSvg(i));
   for (let i = 1; i <= 6; i++) await jpeg(`${SEED_DIR}/store-${i}.jpg`, storeSvg(i));
   for (let i = 1; i <= 6; i++) await png(`${SEED_DIR}/store-logo-${i}.png`, storeLogoSvg(i), { palette: true });
+  await drawLiveFrames();
   for (let i = 1; i <= 4; i++) await png(`${SEED_DIR}/avatar-${i}.png`, avatarSvg(i), { palette: true });
 }

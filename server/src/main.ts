@@ -5,6 +5,7 @@ import { databaseFile, openDatabase, whileStarting } from './db/index.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { copyPictures, seedIfEmpty, seedImagesDir } from './demo/seed.ts';
 import { applyDemoCalendar } from './demo/calendar.ts';
+import { makeLiveStreams } from './demo/streams.ts';
 import { settleDue } from './domain/settlement.ts';
 import { uploadsDir } from './routes/upload.ts';
 
@@ -48,6 +49,11 @@ async function main(): Promise<void> {
   const port = (app.server.address() as { port: number } | null)?.port ?? settings.port;
   const lan = settings.host === '0.0.0.0' ? lanAddress() : undefined;
   console.log(`Open http://localhost:${port}/` + (lan ? ` (on the local network: http://${lan}:${port}/)` : ''));
+  // the demo lives' streams, made once in the data folder while the backend already answers
+  makeLiveStreams(seedImagesDir, uploadsDir(settings.dataDir)).then(
+    (made) => made.length > 0 && app.log.info({ made: made.length }, 'made the demo live streams'),
+    (err: unknown) => app.log.error({ err }, 'could not make the demo live streams'),
+  );
 }
 
 main().catch((err: unknown) => {

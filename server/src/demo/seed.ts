@@ -6,6 +6,7 @@ import type { DB } from '../db/schema.ts';
 import { hashPassword } from '../auth.ts';
 import { changeBalance, Kind } from '../domain/ledger.ts';
 import { recountAllSales } from '../domain/sale-counters.ts';
+import { liveStreamName } from './streams.ts';
 import { testIdentities } from '../sandbox/identities.ts';
 import * as data from './data.ts';
 import { OrderStatus, OrderType, PayType } from '#contract/codes.ts';
@@ -349,7 +350,7 @@ async function seedLives(
         name: l.name,
         img: pic(`store-${i + 1}.jpg`),
         is_zhibo: l.is_zhibo,
-        live: pic('live-sample.mp4'),
+        live: pic(liveStreamName(i + 1)),
         city_name: data.stores[i]!.city,
         zhibo_name: l.zhibo_name,
         good_id: featured[i] ?? null,
