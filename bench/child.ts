@@ -6,6 +6,8 @@ import { onCores } from './cores.ts';
 
 export interface Running {
   origin: string;
+  /** the server's process id (its CPU time is read from /proc) */
+  pid: number | undefined;
   /** why the process ended on its own, or undefined while it runs */
   ended(): string | undefined;
   stop(): Promise<void>;
@@ -76,7 +78,7 @@ export async function startServer(entry: string, env: Env = {}, options: StartOp
     child.exitCode !== null || child.signalCode !== null
       ? `exit code ${child.exitCode ?? '-'}, signal ${child.signalCode ?? '-'}`
       : undefined;
-  return { origin, ended, stop };
+  return { origin, pid: child.pid, ended, stop };
 }
 
 /** Runs `work` against a server started from `file`, and stops the server whatever happens. */

@@ -116,8 +116,8 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
     app.addHook('onClose', () => database.close());
   }
   const clock = deps.clock ?? systemClock;
-  // valid logins, kept a few seconds (see Tokens)
-  const logins = new ListCache(database, { capacity: 10_000, ttlMs: 5_000 });
+  // valid logins, kept a minute (see Tokens)
+  const logins = new ListCache(database, { capacity: 20_000, ttlMs: 60_000 });
   const tokens = new Tokens(database, clock, settings.tokenTtlDays * DAY_MS, logins);
   const repos = repositories(database);
   const pictures = deps.pictures ?? folderStore(uploadsDir(settings.dataDir));

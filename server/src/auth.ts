@@ -33,7 +33,8 @@ export async function checkPassword(stored: string | null, password: string): Pr
 // one-shot: about a third of a hash object's cost, on every guarded request
 export const tokenHash = (token: string): string => digest('sha256', token, 'hex');
 
-const TOUCH_EVERY_MS = 60_000;
+// a 30-day expiry need not be kept to the minute: a viewer polling a room writes once in ten
+const TOUCH_EVERY_MS = 10 * 60_000;
 
 interface TokenRow {
   user_id: number;
@@ -113,10 +114,11 @@ const known = (hashed: string) => `token:${hashed}`;
 
 /**
  * Tokens: issued at login, checked on every guarded request (the hot path, so prepared statements).
- * With a memo, a token found valid is kept for a few seconds, so that a busy user's requests do not
- * each read the table; every revocation through this class drops what all processes keep (their
- * memos hear of it as the lists do), and the memo's short lifetime bounds what a deletion made
- * beside the backend leaves. An unknown token is never kept: one just issued elsewhere works at once.
+ * With a memo, a token found valid is kept for a minute, so that a user polling a live room does not
+ * read the table with every request; every revocation through this class drops what all processes
+ * keep (their memos hear of it as the lists do, and keep nothing while they cannot), and the memo's
+ * lifetime bounds what a deletion made beside the backend leaves. An unknown token is never kept:
+ * one just issued elsewhere works at once.
  */
 export class Tokens {
   private readonly q: TokenStatements;

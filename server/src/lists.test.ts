@@ -8,8 +8,19 @@ import { call, testApp, type TestApp } from './testing.ts';
 
 describe('the list cache', () => {
   let database: Database;
+  const caches: ListCache[] = [];
   beforeAll(async () => (database = await memoryDatabase()));
-  afterAll(() => database.close());
+  afterAll(async () => {
+    for (const c of caches) await c.close();
+    await database.close();
+  });
+  /** A cache as the app has it: on PostgreSQL hearing the other processes. */
+  const listening = async (options?: ConstructorParameters<typeof ListCache>[1]) => {
+    const cache = new ListCache(database, options);
+    caches.push(cache);
+    await cache.listen();
+    return cache;
+  };
 
   const counting = () => {
     let loads = 0;
@@ -22,7 +33,7 @@ describe('the list cache', () => {
   };
 
   it('serves from memory until a topic of the entry changes, and only entries of that topic', async () => {
-    const cache = new ListCache(database);
+    const cache = await listening();
     const [a, b] = [counting(), counting()];
     expect(await cache.read('a', ['sales'], 0, a.load())).toBe(1);
     expect(await cache.read('a', ['sales'], 1, a.load())).toBe(1);
@@ -33,7 +44,7 @@ describe('the list cache', () => {
   });
 
   it('keeps nothing that was read while a write on its topic committed', async () => {
-    const cache = new ListCache(database);
+    const cache = await listening();
     let loads = 0;
     const overlapping = async () => {
       loads++;
@@ -51,14 +62,25 @@ describe('the list cache', () => {
     ['after its lifetime', 30_000, 2],
     ['with the clock set back before it was read', 4, 2],
   ])('answers from memory %s: %i → load %i', async (_case, at, loads) => {
-    const cache = new ListCache(database, { ttlMs: 30_000 });
+    const cache = await listening({ ttlMs: 30_000 });
     const c = counting();
     await cache.read('k', ['sales'], 5, c.load(100));
     expect(await cache.read('k', ['sales'], at, c.load(100))).toBe(loads);
   });
 
+  it.runIf(Boolean(process.env.TEST_DATABASE_URL))(
+    'keeps nothing while it does not hear the other processes',
+    async () => {
+      const cache = new ListCache(database);
+      const c = counting();
+      await cache.read('k', ['sales'], 0, c.load());
+      await cache.read('k', ['sales'], 0, c.load());
+      expect(c.loads).toBe(2);
+    },
+  );
+
   it('drops the least recently used entry past its capacity', async () => {
-    const cache = new ListCache(database, { capacity: 2 });
+    const cache = await listening({ capacity: 2 });
     const c = counting();
     await cache.read('x', ['sales'], 0, c.load());
     await cache.read('y', ['sales'], 0, c.load());

@@ -63,6 +63,8 @@ export class ListCache {
   /** entries served from memory so far */
   private reads = 0;
   private listener: pg.Client | undefined;
+  /** PostgreSQL: whether the other processes' writes are heard now; while not, nothing is kept */
+  private hearing = false;
   private closed = false;
 
   constructor(
@@ -121,6 +123,7 @@ export class ListCache {
 
   private keep(key: string, topics: readonly Topic[], versions: number[], now: number, value: unknown, until?: number) {
     if (this.ttlMs <= 0 || value === undefined) return;
+    if (this.database.kind === 'postgres' && !this.hearing) return;
     this.entries.delete(key);
     this.entries.set(key, {
       value,
@@ -175,6 +178,7 @@ export class ListCache {
     const lost = () => {
       if (this.listener !== client) return;
       this.listener = undefined;
+      this.hearing = false;
       this.dropAll();
       void client.end().catch(() => undefined);
       if (!this.closed) setTimeout(() => void this.listen(), RECONNECT_MS).unref();
@@ -190,6 +194,7 @@ export class ListCache {
       await client.query(`listen ${CHANNEL}`);
       // what was written while nobody listened
       this.dropAll();
+      this.hearing = this.listener === client;
     } catch {
       lost();
     }
@@ -198,6 +203,7 @@ export class ListCache {
   async close(): Promise<void> {
     this.tell();
     this.closed = true;
+    this.hearing = false;
     const client = this.listener;
     this.listener = undefined;
     await client?.end().catch(() => undefined);
