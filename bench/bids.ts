@@ -14,7 +14,7 @@ import { num, numOrNull, withDb } from './bench-db.ts';
 import { withServer, type Running } from './child.ts';
 import { asLoadGenerator, coresLine, coresOf } from './cores.ts';
 import { measure, medianBy, shareOf, type Figure, type LoadOptions } from './load.ts';
-import { int, mark, pct, table } from './format.ts';
+import { int, mark, pct, percentile, table } from './format.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const entry = {
@@ -363,9 +363,6 @@ async function saturatedLoad(origins: string[], tokens: string[], lots: Lot[], s
     skipped: 0,
   };
 }
-
-const percentile = (sorted: number[], p: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
 
 /**
  * The full bid path at a fixed rate of attempts, started on time whatever the answers (an open

@@ -15,7 +15,7 @@ import { num, withDb } from './bench-db.ts';
 import { withServer, type Running } from './child.ts';
 import { asLoadGenerator, coresLine, coresOf, startedOn } from './cores.ts';
 import { appless, entry, signIn } from './requests.ts';
-import { int, table } from './format.ts';
+import { int, percentile, table } from './format.ts';
 
 const CROWDS = [100, 1000];
 const SECONDS = 10;
@@ -88,9 +88,6 @@ interface Crowd {
   cpu: number;
   queriesPerSecond: number;
 }
-
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
 
 /** The viewers' requests at their own rates for `seconds` (an open loop: each starts on time). */
 async function watch(s: Running, tokens: string[], room: { live: number; room: number }, seconds: number) {
