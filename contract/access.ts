@@ -31,6 +31,7 @@ export const access = {
   'api/store/list': { method: 'GET', auth: true },
   'api/store_category/list': { method: 'GET', auth: true },
   'api/store/good': { method: 'GET', auth: true },
+  'api/store/detail': { method: 'POST', auth: true },
   'api/room/getText': { method: 'GET', auth: true },
   'api/room/sendText': { method: 'POST', auth: true },
   'api/room/sendxt': { method: 'GET', auth: true },

@@ -1,6 +1,6 @@
 /** Stores and their lives (`server/src/routes/store.ts`). */
 import { Type } from 'typebox';
-import { Int, Money, PageOf, PageQuery } from '../common.ts';
+import { IdField, Int, Money, PageOf, PageQuery } from '../common.ts';
 import { route, type RouteContract } from '../route.ts';
 import { LiveEntry } from '../rows.ts';
 
@@ -30,7 +30,43 @@ export const LiveLot = Type.Object({
   pledge_money: Money,
 });
 
+/** A whole number in a posted body: a number, or its digits as text. */
+const Count = (description: string) =>
+  Type.Optional(Type.Union([Int({ minimum: 0 }), Type.String({ pattern: '^\\d{1,6}$' })], { description }));
+/** A sort flag of the store page: "1" on, empty off. */
+const Flag = (description: string) => Type.Optional(Type.Union([Type.Literal('1'), Type.Literal('')], { description }));
+
 export const storeContract = {
+  /** a store's page: the store, its lives and a page of its lots, searched and sorted */
+  storeDetail: route('api/store/detail', {
+    body: Type.Object({
+      store_id: IdField('store_id'),
+      page: Count('page'),
+      limit: Count('limit'),
+      tuijian: Flag('tuijian'),
+      money: Type.Optional(
+        Type.Union([Type.Literal('asc'), Type.Literal('desc'), Type.Literal('')], { description: 'money' }),
+      ),
+      end: Flag('end'),
+      new: Flag('new'),
+      name: Type.Optional(Type.String({ maxLength: 50, description: 'name' })),
+    }),
+    data: Type.Object({
+      store: StoreRecord,
+      zhibo: Type.Array(
+        Type.Object({
+          id: Type.Integer(),
+          /** the live's cover picture, under this name */
+          good_id: Type.String(),
+          name: Type.String(),
+          room: Type.Object({ roomxt_count: Type.Integer() }),
+          room_id: Type.Integer(),
+          live: Type.String(),
+        }),
+      ),
+      good: PageOf(Type.Object({ id: Type.Integer(), img: Type.String(), name: Type.String(), money: Money })),
+    }),
+  }),
   storeCategories: route('api/store_category/list', {
     query: Type.Object({ pid: Type.Optional(Int({ minimum: 1, description: 'pid' })) }),
     data: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),

@@ -6,10 +6,19 @@ import type { DB } from '../db/schema.ts';
 export const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
 
 export interface LiveFilter {
+  /** one store's lives */
+  storeId?: number | undefined;
   oneId?: number | undefined;
   twoId?: number | undefined;
   /** a part of the live's or the store's name */
   name?: string | undefined;
+}
+
+export type StoreLotOrder = 'default' | 'price-asc' | 'price-desc' | 'ending' | 'newest';
+
+interface Page {
+  limit: number;
+  offset: number;
 }
 
 /** Stores, their lives with the viewers present, and who follows them. */
@@ -23,6 +32,7 @@ export function storeQueries(database: Database) {
         .selectFrom('lives as l')
         .innerJoin('stores as st', 'st.id', 'l.store_id')
         .innerJoin('rooms as r', 'r.live_id', 'l.id');
+      if (filter.storeId !== undefined) q = q.where('l.store_id', '=', filter.storeId);
       if (filter.oneId !== undefined) q = q.where('st.one_id', '=', filter.oneId);
       if (filter.twoId !== undefined) q = q.where('st.two_id', '=', filter.twoId);
       if (filter.name) {
@@ -70,7 +80,7 @@ export function storeQueries(database: Database) {
       const [store, follows, followed] = await Promise.all([
         on(trx)
           .selectFrom('stores')
-          .select(['id', 'img', 'nickname', 'type', 'bz_money'])
+          .select(['id', 'img', 'nickname', 'type', 'bz_money', 'description'])
           .where('id', '=', storeId)
           .executeTakeFirstOrThrow(),
         on(trx)
@@ -86,6 +96,41 @@ export function storeQueries(database: Database) {
           .executeTakeFirst(),
       ]);
       return { ...store, followers: Number(follows?.n ?? 0), followed: followed !== undefined };
+    },
+
+    /**
+     * A page of a store's lots outside sales (those its page opens), by a part of their title: in the
+     * store's order, by price now, running ones ending soonest first, or newest first.
+     */
+    lots(storeId: number, how: { order: StoreLotOrder; name?: string | undefined }, now: number, page: Page) {
+      let q = db
+        .selectFrom('goods')
+        .select(['id', 'imgs', 'title', 'start_price'])
+        .where('store_id', '=', storeId)
+        .where('place_id', 'is', null);
+      if (how.name) q = q.where(sql`title`, 'like', sql`${likePattern(how.name)} escape '\\'`);
+      const price = sql`coalesce(lead_money, start_price)`;
+      switch (how.order) {
+        case 'price-asc':
+        case 'price-desc':
+          q = q.orderBy(price, how.order === 'price-asc' ? 'asc' : 'desc');
+          break;
+        case 'ending':
+          // the running first, ending soonest; then what has not started; the ended last
+          q = q
+            .orderBy(sql`case when end_at <= ${now} then 2 when start_at > ${now} then 1 else 0 end`)
+            .orderBy('end_at');
+          break;
+        case 'newest':
+          q = q.orderBy('created_at', 'desc');
+          break;
+      }
+      return q
+        .orderBy('sort')
+        .orderBy('id', how.order === 'newest' ? 'desc' : 'asc')
+        .limit(page.limit)
+        .offset(page.offset)
+        .execute();
     },
 
     /** The first-level categories, or the sub-categories of one. */

@@ -144,3 +144,65 @@ describe('api/store/good', () => {
     expect((await call(t.app, routes.storeGood, { token, query: { zhibo_id: 999_999 } })).msg).toBe('直播不存在');
   });
 });
+
+describe('api/store/detail', () => {
+  let store: number;
+  beforeAll(async () => {
+    const now = t.clock.now();
+    store = await addStore(t.database, '店铺页');
+    const lot = async (title: string, start: number, end: number, price: number) =>
+      addLot(t.database, { store, start: now + start, end: now + end, price, title });
+    // in this order: running, ending soon, not started, ended
+    await lot('青花 梅瓶', -60_000, 3_600_000, 30_000);
+    await lot('粉彩 碗', -60_000, 600_000, 10_000);
+    await lot('青花 盘', 60_000, 7_200_000, 20_000);
+    await lot('玉 璧', -7_200_000, -60_000, 40_000);
+    // a lot of a sale is not the store page's
+    const sale = await t.database.db
+      .insertInto('places')
+      .values({ title: '专场', type: 1, start_at: now, end_at: now + 1, created_at: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await addLot(t.database, { store, place: sale.id, title: '专场拍品' });
+    await addLiveRoom(t.database, store);
+  });
+
+  const detail = async (body: Record<string, unknown>) => {
+    const res = await call(t.app, routes.storeDetail, { token, body: { store_id: store, ...body } as never });
+    expect(res.code, res.msg).toBe(200);
+    expect(fitsContract(routes.storeDetail, res.data)).toBe(true);
+    return res.data;
+  };
+  const titles = async (body: Record<string, unknown>) => (await detail(body)).good.data.map((g) => g.name);
+
+  it.each([
+    ['推荐', { tuijian: '1' }, ['青花 梅瓶', '粉彩 碗', '青花 盘', '玉 璧']],
+    ['价格 ascending', { money: 'asc' }, ['粉彩 碗', '青花 盘', '青花 梅瓶', '玉 璧']],
+    ['价格 descending', { money: 'desc' }, ['玉 璧', '青花 梅瓶', '青花 盘', '粉彩 碗']],
+    ['即将截拍', { end: '1' }, ['粉彩 碗', '青花 梅瓶', '青花 盘', '玉 璧']],
+    ['上新', { new: '1' }, ['玉 璧', '青花 盘', '粉彩 碗', '青花 梅瓶']],
+    ['a search, sorted', { name: '青花', money: 'desc' }, ['青花 梅瓶', '青花 盘']],
+    ['a search with wildcards as text', { name: '%' }, []],
+    ['a page of two', { limit: '2', page: 2 }, ['青花 盘', '玉 璧']],
+  ])('lists the store’s own lots: %s', async (_case, body, expected) => {
+    expect(await titles(body)).toEqual(expected);
+  });
+
+  it('answers the store with the viewer’s follow and its lives', async () => {
+    const data = await detail({});
+    expect(data.store).toMatchObject({ id: store, nickname: '店铺页', isguanzhu_count: 0, guanzhu_count: 0 });
+    expect(data.zhibo).toEqual([
+      expect.objectContaining({ name: '直播', room: { roomxt_count: 0 }, room_id: expect.any(Number) }),
+    ]);
+    expect(data.good.data[0]).toMatchObject({ img: '/uploads/a.jpg', money: '300.00' });
+    await call(t.app, routes.storeFollow, { token, body: { store_id: store } });
+    expect((await detail({})).store).toMatchObject({ isguanzhu_count: 1, guanzhu_count: 1 });
+  });
+
+  it('answers no lives for a store without any, and refuses an unknown store', async () => {
+    const bare = await addStore(t.database, '无直播');
+    const res = await call(t.app, routes.storeDetail, { token, body: { store_id: bare } });
+    expect(res.data.zhibo).toEqual([]);
+    expect((await call(t.app, routes.storeDetail, { token, body: { store_id: 999_999 } })).msg).toBe('店铺不存在');
+  });
+});

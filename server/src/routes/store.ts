@@ -27,6 +27,56 @@ const nextStatusChange = (lots: readonly Timed[], now: number): number | undefin
 export function storeRoutes(app: FastifyInstance, s: Services): void {
   const stores = s.repos.stores;
 
+  serve(app, s, routes.storeDetail, async ({ body, userId, now, abs }) => {
+    const storeId = Number(body.store_id);
+    if (!(await stores.exists(storeId))) return refuse('店铺不存在');
+    const { page, limit, offset } = paging({ page: Number(body.page ?? 1), limit: Number(body.limit ?? 10) });
+    const order =
+      body.money === 'asc'
+        ? 'price-asc'
+        : body.money === 'desc'
+          ? 'price-desc'
+          : body.end === '1'
+            ? 'ending'
+            : body.new === '1'
+              ? 'newest'
+              : 'default';
+    const [card, lives, lots] = await Promise.all([
+      stores.card(storeId, userId),
+      stores.lives({ storeId }, now - PRESENCE_MS, { limit: 100, offset: 0 }),
+      stores.lots(storeId, { order, name: body.name?.trim() }, now, { limit, offset }),
+    ]);
+    return ok({
+      store: {
+        id: card.id,
+        nickname: card.nickname,
+        img: abs(card.img),
+        desc: card.description,
+        isguanzhu_count: card.followed ? 1 : 0,
+        guanzhu_count: card.followers,
+        bz_money: yuan(card.bz_money),
+      },
+      zhibo: lives.map((l) => ({
+        id: l.id,
+        good_id: abs(l.img),
+        name: l.name,
+        room: { roomxt_count: Number(l.roomxt_count ?? 0) },
+        room_id: l.room_id,
+        live: abs(l.live),
+      })),
+      good: {
+        data: lots.map((g) => ({
+          id: g.id,
+          img: pictureList(g.imgs, abs)[0] ?? '',
+          name: g.title,
+          money: yuan(g.start_price),
+        })),
+        page,
+        limit,
+      },
+    });
+  });
+
   serve(app, s, routes.storeCategories, async ({ query }) => ok(await stores.categories(query.pid ?? null)));
 
   /**
