@@ -1,8 +1,7 @@
 import { homeCalls } from '@/api/home';
 import { createRowList, type PageAnswer } from '@/composables/useRowList';
-import { navigateTo } from '@/runtime/navigation';
-import { setStorageSync } from '@/runtime/storage';
 import type { Banner, LiveEntry } from '#contract/api.ts';
+import { enterLiveRoom } from '../live/enter';
 
 /** One section's list; it always asks for the same rows. */
 function homeList<T>(fetch: () => Promise<PageAnswer<T>>) {
@@ -35,10 +34,7 @@ export const loadHome = (lists: HomeLists): Promise<void> =>
 /** Only rooms that are on air now get a card. */
 export const onAir = (rows: readonly LiveEntry[]): LiveEntry[] => rows.filter((row) => Number(row.is_zhibo) === 1);
 
-export function openLive(entry: LiveEntry): Promise<void> {
-  setStorageSync('url', entry.live);
-  return navigateTo(`/pages/live/live?liveID=${entry.zhibo_id}&roomID=${entry.room.id}`);
-}
+export const openLive = (entry: LiveEntry): Promise<void> => enterLiveRoom(entry.zhibo_id, entry.room.id, entry.live);
 
 export interface GridEntry {
   icon: string;
