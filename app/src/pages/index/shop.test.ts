@@ -85,8 +85,8 @@ describe('the store page', () => {
 
   it('keeps the search through sort changes, flips the price order, and starts again at 10', async () => {
     const page = await open();
-    await page.el().find('.shop__input').setValue('青花');
-    await page.el().find('.shop__input').trigger('keyup', { key: 'Enter' });
+    await page.el().find('.search-bar__input').setValue('青花');
+    await page.el().find('.search-bar__input').trigger('keyup', { key: 'Enter' });
     await page.flush();
     const tap = async (index: number) => {
       await page.el().findAll('.sort-bar__option')[index]!.trigger('click');

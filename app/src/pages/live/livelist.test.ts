@@ -77,7 +77,7 @@ describe('the live list', () => {
     expect(cards[0]!.find('.livelist__badge').text()).toBe('7观看');
     expect(cards[1]!.find('.livelist__badge').exists()).toBe(false);
     expect(cards[1]!.find('.livelist__nickname').text()).toBe('店2');
-    expect(page.el().find('.livelist__cat--on').text()).toBe('书画');
+    expect(page.el().find('.category-row__cat--on').text()).toBe('书画');
   });
 
   it('opens the second level with "全部", filters by it and by the first level, keeping the search and the size', async () => {
@@ -85,18 +85,18 @@ describe('the live list', () => {
     await page.reachBottom();
     vi.advanceTimersByTime(500);
     await page.flush();
-    await page.el().find('.livelist__input').setValue('青花');
-    await page.el().find('.livelist__input').trigger('keyup', { key: 'Enter' });
+    await page.el().find('.search-bar__input').setValue('青花');
+    await page.el().find('.search-bar__input').trigger('keyup', { key: 'Enter' });
     await page.el().find('.livelist__arrow').trigger('click');
     await page.flush();
-    const second = () => page.el().findAll('.livelist__row--second .livelist__cat');
+    const second = () => page.el().findAll('.livelist__row--second .category-row__cat');
     expect(second().map((b) => b.text())).toEqual(['全部', '山水', '花鸟']);
     await second()[2]!.trigger('click');
     await page.flush();
-    await page.el().findAll('.livelist__cat')[1]!.trigger('click');
+    await page.el().findAll('.category-row__cat')[1]!.trigger('click');
     await page.flush();
     expect(second().map((b) => b.text())).toEqual(['全部', '青花']);
-    expect(page.el().find('.livelist__row--second .livelist__cat--on').text()).toBe('全部');
+    expect(page.el().find('.livelist__row--second .category-row__cat--on').text()).toBe('全部');
     expect(sent(page.backend).slice(2)).toEqual([
       ['20', '1', '', ''],
       ['20', '1', '', '青花'],
