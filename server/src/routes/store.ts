@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { routes } from '#contract/api.ts';
 import { LotStatus } from '#contract/codes.ts';
 import { ok, refuse, yuan } from '../envelope.ts';
+import { hasEnded } from '../domain/lots.ts';
 import { PRESENCE_MS } from '../domain/presence.ts';
 import { pictureList } from '../urls.ts';
 import { paging, serve, type Services } from './route.ts';
@@ -12,9 +13,9 @@ interface Timed {
   settled_at: number | null;
 }
 
-/** A lot of a live by the clock: a settled lot has ended whatever its times say. */
+/** A lot of a live by the clock; ended as the bid rules have it (a settled lot whatever its times say). */
 function lotStatus(lot: Timed, now: number): LotStatus {
-  if (lot.settled_at !== null || now >= (lot.end_at ?? 0)) return LotStatus.ENDED;
+  if (hasEnded({ end_at: lot.end_at ?? 0, settled_at: lot.settled_at }, now)) return LotStatus.ENDED;
   return now < (lot.start_at ?? 0) ? LotStatus.UPCOMING : LotStatus.RUNNING;
 }
 
