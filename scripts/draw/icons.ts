@@ -401,6 +401,21 @@ function bidBadge(id: string, from: string, to: string, label: string): string {
   );
 }
 
+// A lot in auction in the live room's list, over its picture's top-left corner: 88 x 36 (shown at 44 x 18).
+function biddingBadge(): string {
+  return (
+    `<defs><linearGradient id="bidding" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FF8A3D"/><stop offset="1" stop-color="${PAL.red}"/></linearGradient></defs>` +
+    path('M0 0H88V26a10 10 0 0 1-10 10H0Z', { fill: 'url(#bidding)' }) +
+    text(45, 26, '拍卖中', {
+      size: 21,
+      fill: '#fff',
+      'text-anchor': 'middle',
+      'font-family': SANS,
+      'font-weight': 'bold',
+    })
+  );
+}
+
 const BADGES: Record<string, string> = {
   // The leading bid: the brand red.
   leadicon: bidBadge('bidlead', '#FF4A5E', PAL.red, '领先'),
@@ -431,7 +446,11 @@ export async function drawIcons(): Promise<void> {
     await png(`${ICON_DIR}/${name}.png`, doc(48, 48, body), { palette: true });
   for (const [name, body] of Object.entries(BADGES))
     await png(`${ICON_DIR}/${name}.png`, doc(72, 36, body), { palette: true });
+  await drawBiddingBadge();
 }
+
+export const drawBiddingBadge = () =>
+  png(`${ICON_DIR}/biddingicon.png`, doc(88, 36, biddingBadge()), { palette: true });
 
 export const iconSvgs = {
   TABS,

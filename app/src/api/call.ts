@@ -107,21 +107,35 @@ export function sendEarly(calls: () => void): Promise<void> {
   return Promise.all(sent).then(() => undefined);
 }
 
+/** Whatever sends a backend call: `call`, or `callAlone` for the live overlays. */
+export type Caller = <T = unknown>(
+  path: string,
+  data?: Record<string, unknown>,
+  options?: CallOptions,
+) => Promise<Envelope<T> | undefined>;
+
+/**
+ * A call as the live overlays send it: the same address, fields and token, but outside the app's
+ * login rule, so a 101 ends nothing (the overlay ignores codes it does not name).
+ */
+export const callAlone: Caller = (path, data = {}, options = {}) => send(path, data, options, request);
+
 async function send<T>(
   path: string,
   data: Record<string, unknown>,
   options: CallOptions,
+  via: (opts: RequestOptions) => Promise<Response> = Request,
 ): Promise<Envelope<T> | undefined> {
   const entry = entryOf(path);
   const token = options.token ?? entry?.auth ?? true;
   try {
-    const res = await Request<T>({
+    const res = await via({
       url: baseurl + path,
       method: options.method ?? entry?.method ?? 'GET',
       data,
       header: token ? authHeader() : undefined,
     });
-    return isEnvelope(res.data) ? res.data : undefined;
+    return isEnvelope(res.data) ? (res.data as Envelope<T>) : undefined;
   } catch {
     return undefined;
   }

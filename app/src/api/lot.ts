@@ -2,7 +2,7 @@
 import type { BidRow, DataOf, OtherOf } from '#contract/api.ts';
 import { Code, type Envelope } from '#contract/codes.ts';
 import { index } from '#contract/endpoints.ts';
-import { call } from './call';
+import { call, type Caller } from './call';
 
 /** The two forms a lot opens in: outside any sale, or as a lot of an auction sale. */
 export type LotForm = 'good' | 'place';
@@ -42,8 +42,8 @@ function bidBody(form: LotForm, id: string, lot: LotRecord | undefined, money: A
 }
 
 /** The amount the backend wants for the next bid; undefined when it refuses or cannot be reached. */
-export async function fetchNextAmount(form: LotForm, id: string, lot: LotRecord | undefined) {
-  const answer = await call<DataOf<'goodMoney' | 'placeMoney'>>(
+export async function fetchNextAmount(form: LotForm, id: string, lot: LotRecord | undefined, via: Caller = call) {
+  const answer = await via<DataOf<'goodMoney' | 'placeMoney'>>(
     lotEndpoints(form).nextAmount,
     nextAmountQuery(form, id, lot),
   );
@@ -52,8 +52,8 @@ export async function fetchNextAmount(form: LotForm, id: string, lot: LotRecord 
 
 export type BidAnswer = Envelope<DataOf<'goodBid'> | OtherOf<'goodBid', typeof Code.DEPOSIT_NEEDED>>;
 
-export const submitBid = (form: LotForm, id: string, lot: LotRecord | undefined, money: Amount) =>
-  call<BidAnswer['data']>(lotEndpoints(form).bid, bidBody(form, id, lot, money));
+export const submitBid = (form: LotForm, id: string, lot: LotRecord | undefined, money: Amount, via: Caller = call) =>
+  via<BidAnswer['data']>(lotEndpoints(form).bid, bidBody(form, id, lot, money));
 
 /**
  * The deposit a bid answer asks for first: the amount of a 102 (text, or a number from a backend
@@ -69,7 +69,7 @@ export const fetchRecords = (form: LotForm, id: string, limit: number) =>
   call<DataOf<'goodRecords'>>(lotEndpoints(form).records, { page: 1, limit, id });
 
 /** One request follows and unfollows: the backend flips the relation. */
-export const toggleFollow = (storeId: number | string) => call(index[11], { store_id: storeId });
+export const toggleFollow = (storeId: number | string, via: Caller = call) => via(index[11], { store_id: storeId });
 
 /** The standalone lots of the grid: the category goes out as it came in the query, the backend judges it. */
 const gridQuery = (category: string, type: number, limit: number) => ({ page: 1, limit, category, type });

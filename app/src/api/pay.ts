@@ -8,7 +8,7 @@ import { showToast } from '@/runtime/ui';
 import type { BodyOf, DataOf, WxpayParams } from '#contract/api.ts';
 import { Code, LotKind, OrderType, YesNo, type Envelope, type ExchangeMode, type PayType } from '#contract/codes.ts';
 import { index, user } from '#contract/endpoints.ts';
-import { call } from './call';
+import { call, callAlone, type Caller } from './call';
 import type { LotForm } from './lot';
 import { isOrderMethod, payTypes, type OrderMethod, type PayMethodValue } from './payTypes';
 
@@ -34,6 +34,8 @@ export interface PayOrder {
   combined?: string;
   /** where "贷款支付" leads, and whether the default address it needs is known */
   loan?: { url: string; hasAddress: boolean };
+  /** how the order request goes; the backend client unless the caller sends its own */
+  via?: Caller;
 }
 
 /** A default delivery address (the fields the order sends). */
@@ -81,6 +83,7 @@ export function depositOrder(
     payTypeAs: 'text',
     refuseAnyCode: caller !== 'live',
     combined: caller === 'combined' ? undefined : combinedLink(o.goodId, form),
+    via: caller === 'live' ? callAlone : call,
   };
 }
 
@@ -178,7 +181,7 @@ export type PayOutcome =
   | 'failed';
 
 const sendOrder = (order: PayOrder, method: OrderMethod) =>
-  call<DataOf<'orderAdd'>>(entries[order.entry], orderBody(order, payTypes[method]));
+  (order.via ?? call)<DataOf<'orderAdd'>>(entries[order.entry], orderBody(order, payTypes[method]));
 
 const isRefusal = (order: PayOrder, code: number) =>
   code === Code.REFUSED || (order.refuseAnyCode && code !== Code.OK && code !== Code.NO_LOGIN);

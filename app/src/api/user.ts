@@ -2,11 +2,11 @@
 import type { AboutUs, DataOf, UserRecord } from '#contract/api.ts';
 import { Code } from '#contract/codes.ts';
 import { login, user } from '#contract/endpoints.ts';
-import { call } from './call';
+import { call, type Caller } from './call';
 
 /** The user record, fresh from the backend; undefined when it was refused or unreachable. */
-export async function fetchUser(): Promise<UserRecord | undefined> {
-  const answer = await call<UserRecord>(user[0]);
+export async function fetchUser(via: Caller = call): Promise<UserRecord | undefined> {
+  const answer = await via<UserRecord>(user[0]);
   return answer?.code === Code.OK ? answer.data : undefined;
 }
 

@@ -45,3 +45,9 @@ export function preloadEntryPage(address = location.hash.replace(/^#/, '')): voi
   if (ask) entry = { path, answers: sendEarly(() => ask(query)) };
   void files[`../${path}.vue`]?.().catch(() => undefined);
 }
+
+/** The file of an overlay window: it lives beside its page under `pages/live/`, named by its id. */
+export function overlayLoader(id: string): PageLoader | undefined {
+  const load = files[`../pages/live/${id}.vue`];
+  return load && (() => load().then((m) => m.default));
+}

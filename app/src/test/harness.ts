@@ -12,6 +12,7 @@ import { emit, type PageInstance } from '@/runtime/page';
 import { startPullDownRefresh } from '@/runtime/lifecycle';
 import { pressBack, reLaunch, resetNavigation, settled, topPage } from '@/runtime/navigation';
 import { setOAuthProvider, type OAuthProvider } from '@/runtime/oauth';
+import { overlayOf } from '@/runtime/overlay';
 import { setPaymentProvider } from '@/runtime/payment';
 import { setUi, type ModalOptions, type ModalResult, type ToastOptions } from '@/runtime/ui';
 import { setUploader, type UploadOptions } from '@/runtime/upload';
@@ -232,7 +233,10 @@ export async function mountPage(
   const instance = topPage();
   if (!instance) throw new Error(`mountPage: "${target}" is not in the page registry`);
 
-  for (let waited = 0; !instance.ready; waited += 5) {
+  // a page that shows its overlay window is there once the overlay is ready too
+  const overlay = () => (instance.entry.overlay ? overlayOf(instance) : undefined);
+  const waiting = () => !instance.ready || (!!overlay()?.state.shown && !overlay()?.ready);
+  for (let waited = 0; waiting(); waited += 5) {
     if (waited > 5000) throw new Error(`mountPage: "${target}" did not get ready`);
     await new Promise((r) => realSetTimeout(r, 5));
   }
