@@ -9,7 +9,7 @@ export const PRESENCE_MS = 15_000;
  * Who is in which live room. Every viewer signals every five seconds; the signals of a second go to
  * the database together, so a thousand viewers of a room cost one write a second, not two hundred.
  * The count is read from the database (so it holds the viewers of every process), at most a second
- * late; a viewer this process had not seen within the window changes the count at once when written.
+ * late; a viewer arriving is written at once and changes the count at once.
  */
 export class Presence {
   private pending = new Map<string, Sighting>();
@@ -30,10 +30,20 @@ export class Presence {
     if (this.everyMs > 0) this.timer ??= setInterval(() => void this.flush(), this.everyMs).unref();
   }
 
-  /** The user is in the room now; resolves once written when signals are written at once. */
+  /**
+   * The user is in the room now. A viewer this process has not seen within the window is written at
+   * once, so that the count asked for beside the first signal holds them; resolves once written then.
+   */
   seen(roomId: number, userId: number, now: number): Promise<void> {
     this.pending.set(`${roomId}:${userId}`, { roomId, userId, at: now });
-    return this.everyMs > 0 ? Promise.resolve() : this.flush();
+    const last = this.known.get(roomId)?.get(userId);
+    const arriving = last === undefined || now - last >= PRESENCE_MS;
+    return this.everyMs > 0 && !arriving ? Promise.resolve() : this.flush();
+  }
+
+  /** Resolves once the signals on their way to the database are written. */
+  settled(): Promise<void> {
+    return this.writing;
   }
 
   /** Writes what is waiting; the next write starts after this one. */

@@ -127,7 +127,8 @@ describe('the room from memory', () => {
     const own = await memoryDatabase();
     database = { ...own, db: own.db.withPlugin(counting) } as Database;
     const settings = { ...readSettings({}), logLevel: 'silent' as const };
-    app = buildApp(settings, { database, clock, lists: {}, presenceEveryMs: 0 });
+    // signals wait a minute to be written together, unless they bring a viewer in
+    app = buildApp(settings, { database, clock, lists: {}, presenceEveryMs: 60_000 });
     await app.ready();
   });
   afterAll(async () => {
@@ -152,10 +153,17 @@ describe('the room from memory', () => {
     // the plugin sees every query of the room's repository
     await call(app, routes.roomSend, { token: a.token, body: { room_id: room, text: '有人吗' } });
     expect(queries).toBeGreaterThan(0);
-    await call(app, routes.roomPresence, { token: b.token, query: { room_id: room } });
-    const [text, count] = await poll(b.token);
+    // the first signal and the count, sent together as the room does it
+    const [, [text, count]] = await Promise.all([
+      call(app, routes.roomPresence, { token: b.token, query: { room_id: room } }),
+      poll(b.token),
+    ]);
     expect(text.data).toEqual([expect.objectContaining({ text: '有人吗' })]);
     expect(count.data).toBe(1);
+    // a viewer already in waits for the batch: no query
+    queries = 0;
+    await call(app, routes.roomPresence, { token: b.token, query: { room_id: room } });
+    expect(queries).toBe(0);
   });
 
   it('answers the room record from memory, and shows a bid on a lot of the live and a follow at once', async () => {
