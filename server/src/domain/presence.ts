@@ -9,12 +9,14 @@ export const PRESENCE_MS = 15_000;
  * Who is in which live room. Every viewer signals every five seconds; the signals of a second go to
  * the database together, so a thousand viewers of a room cost one write a second, not two hundred.
  * The count is read from the database (so it holds the viewers of every process), at most a second
- * late; a viewer arriving is written at once and changes the count at once.
+ * late; a viewer arriving is counted at once, by the process that heard it until it is written.
  */
 export class Presence {
   private pending = new Map<string, Sighting>();
   /** per room, the users this process saw and when */
   private readonly known = new Map<number, Map<number, number>>();
+  /** per room, the users new to this process whose signal is not yet written */
+  private readonly arriving = new Map<number, Set<number>>();
   private timer: NodeJS.Timeout | undefined;
   private writing: Promise<void> = Promise.resolve();
 
@@ -30,20 +32,24 @@ export class Presence {
     if (this.everyMs > 0) this.timer ??= setInterval(() => void this.flush(), this.everyMs).unref();
   }
 
-  /**
-   * The user is in the room now. A viewer this process has not seen within the window is written at
-   * once, so that the count asked for beside the first signal holds them; resolves once written then.
-   */
+  /** The user is in the room now; resolves once written when signals are written at once. */
   seen(roomId: number, userId: number, now: number): Promise<void> {
     this.pending.set(`${roomId}:${userId}`, { roomId, userId, at: now });
     const last = this.known.get(roomId)?.get(userId);
-    const arriving = last === undefined || now - last >= PRESENCE_MS;
-    return this.everyMs > 0 && !arriving ? Promise.resolve() : this.flush();
+    if (last === undefined || now - last >= PRESENCE_MS) {
+      let users = this.arriving.get(roomId);
+      if (!users) this.arriving.set(roomId, (users = new Set()));
+      users.add(userId);
+    }
+    return this.everyMs > 0 ? Promise.resolve() : this.flush();
   }
 
-  /** Resolves once the signals on their way to the database are written. */
-  settled(): Promise<void> {
-    return this.writing;
+  /**
+   * Viewers who came in by this process and wait for the next write: the count adds them, so that a
+   * viewer counts from the first signal on, not a second later.
+   */
+  unwritten(roomId: number): number {
+    return this.arriving.get(roomId)?.size ?? 0;
   }
 
   /** Writes what is waiting; the next write starts after this one. */
@@ -64,7 +70,9 @@ export class Presence {
       const last = users.get(s.userId);
       if (last === undefined || s.at - last >= PRESENCE_MS) changed.add(s.roomId);
       users.set(s.userId, s.at);
+      this.arriving.get(s.roomId)?.delete(s.userId);
     }
+    for (const [room, users] of this.arriving) if (users.size === 0) this.arriving.delete(room);
     this.forgetBefore(Math.max(...sightings.map((s) => s.at)) - PRESENCE_MS);
     if (changed.size > 0) await this.lists.changed([...changed].map((id) => `room:${id}` as const));
   }

@@ -160,10 +160,12 @@ describe('the room from memory', () => {
     ]);
     expect(text.data).toEqual([expect.objectContaining({ text: '有人吗' })]);
     expect(count.data).toBe(1);
-    // a viewer already in waits for the batch: no query
+    // signals wait for their batch: no query
     queries = 0;
+    await call(app, routes.roomPresence, { token: a.token, query: { room_id: room } });
     await call(app, routes.roomPresence, { token: b.token, query: { room_id: room } });
     expect(queries).toBe(0);
+    expect((await call(app, routes.roomCount, { token: b.token, query: { room_id: room } })).data).toBe(2);
   });
 
   it('answers the room record from memory, and shows a bid on a lot of the live and a follow at once', async () => {

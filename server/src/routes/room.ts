@@ -65,12 +65,10 @@ export function roomRoutes(app: FastifyInstance, s: Services): void {
 
   serve(app, s, routes.roomCount, async ({ query, now }) => {
     if (!(await room(query.room_id, now))) return refuse('直播间不存在');
-    // a viewer's first signal, sent beside this request, is counted
-    await s.presence.settled();
     const count = await s.lists.read(`room:${query.room_id}:count`, [`room:${query.room_id}`], now, async () => ({
       value: await rooms.present(query.room_id, now - PRESENCE_MS),
       until: now + COUNT_EVERY_MS,
     }));
-    return ok(count);
+    return ok(count + s.presence.unwritten(query.room_id));
   });
 }
