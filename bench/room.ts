@@ -59,14 +59,14 @@ async function aRoom(target: string): Promise<{ live: number; room: number }> {
 }
 
 /** The server process's CPU seconds so far (user and system, every thread). */
-function cpuSeconds(pid: number | undefined): number {
+export function cpuSeconds(pid: number | undefined): number {
   if (pid === undefined) return Number.NaN;
   const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
   return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
 /** Statements the database has finished (each a transaction of its own, or part of one). */
-async function statements(url: string): Promise<number> {
+export async function statements(url: string): Promise<number> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {

@@ -16,6 +16,7 @@ import { uploadContract } from './routes/upload.ts';
 import { lotContract } from './routes/lot.ts';
 import { orderContract } from './routes/order.ts';
 import { roomContract } from './routes/room.ts';
+import { xiaoxiContract } from './routes/xiaoxi.ts';
 
 export type { RouteContract } from './route.ts';
 export * from './rows.ts';
@@ -32,6 +33,7 @@ export const routes = {
   ...lotContract,
   ...orderContract,
   ...roomContract,
+  ...xiaoxiContract,
 };
 
 export type Routes = typeof routes;

@@ -6,7 +6,7 @@ import type { Database } from './db/index.ts';
  * What a cached list depends on; a write names the topics it changed:
  * `sales` the sale lists, `sale:<id>` one sale's lots, `grid` the lot grid, `banners` the banners,
  * `tokens` the logins (see auth.ts), `room:<id>` a live room's chat and viewers, `lives` the lives' records,
- * `live:<id>` a live's lots, `store:<id>` a store's followers.
+ * `live:<id>` a live's lots, `store:<id>` a store's followers, `chat:<user id>` a user's conversations.
  */
 export type Topic =
   | 'sales'
@@ -17,7 +17,8 @@ export type Topic =
   | `sale:${number}`
   | `room:${number}`
   | `live:${number}`
-  | `store:${number}`;
+  | `store:${number}`
+  | `chat:${number}`;
 
 interface Entry {
   value: unknown;
@@ -149,6 +150,8 @@ export class ListCache {
   }
 
   private readonly told = new Set<Topic>();
+  /** notifications on their way: a process closing right after a write (the review command) waits for them */
+  private readonly sending = new Set<Promise<unknown>>();
 
   private readonly tell = (): void => {
     const { database } = this;
@@ -158,7 +161,9 @@ export class ListCache {
     // a notification carries at most 8000 bytes
     for (let i = 0; i < topics.length; i += TOPICS_PER_NOTICE) {
       const payload = `${this.self} ${topics.slice(i, i + TOPICS_PER_NOTICE).join(',')}`;
-      void database.pool.query('select pg_notify($1, $2)', [CHANNEL, payload]).catch(() => undefined);
+      const sent = database.pool.query('select pg_notify($1, $2)', [CHANNEL, payload]).catch(() => undefined);
+      this.sending.add(sent);
+      void sent.finally(() => this.sending.delete(sent));
     }
   };
 
@@ -202,6 +207,8 @@ export class ListCache {
 
   async close(): Promise<void> {
     this.tell();
+    // bounded: a query queued on a pool that is closing is never answered
+    await Promise.race([Promise.all(this.sending), new Promise((r) => setTimeout(r, 2000).unref())]);
     this.closed = true;
     this.hearing = false;
     const client = this.listener;

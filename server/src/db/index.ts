@@ -108,7 +108,11 @@ export async function transactionOn<T>(
 }
 
 /** The kinds of `oneAtATime` locks: each a number of its own, beside STARTING_LOCK. */
-export const LockKind = { CHAT_LINE: 7_270_101 } as const;
+export const LockKind = {
+  CHAT_LINE: 7_270_101,
+  /** a mobile number or sign-in identity that codes are sent to or an account claims */
+  ACCOUNT_NAME: 7_270_102,
+} as const;
 
 /**
  * Inside a transaction: waits until no other transaction, in this process or another, holds the lock

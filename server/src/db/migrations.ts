@@ -7,6 +7,10 @@ import * as loginAttempts from './migrations/0101_login_attempts.ts';
 import * as saleRecount from './migrations/0102_sale_recount.ts';
 import * as roomLines from './migrations/0103_room_lines.ts';
 import * as liveLots from './migrations/0104_live_lots.ts';
+import * as textCodes from './migrations/0105_text_codes.ts';
+import * as sandboxTexts from './migrations/0106_sandbox_texts.ts';
+import * as storeIds from './migrations/0110_store_ids.ts';
+import * as messages from './migrations/0111_messages.ts';
 
 /**
  * One file per migration under migrations/, each named as it is recorded in the database:
@@ -21,6 +25,10 @@ const migrations: Record<string, Migration> = {
   '0102_sale_recount': saleRecount,
   '0103_room_lines': roomLines,
   '0104_live_lots': liveLots,
+  '0105_text_codes': textCodes,
+  '0106_sandbox_texts': sandboxTexts,
+  '0110_store_ids': storeIds,
+  '0111_messages': messages,
 };
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

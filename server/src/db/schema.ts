@@ -58,6 +58,21 @@ export interface LoginFailuresTable {
   failed: Generated<number>;
 }
 
+/** A text-message code; the rows of a number are also what its send limits count. */
+export interface TextCodesTable {
+  id: Auto;
+  mobile: string;
+  /** register, find, editMobile or shenfen */
+  purpose: string;
+  code: string;
+  sent_at: number;
+  expires_at: number;
+  /** wrong codes tried against it */
+  tries: Flag;
+  /** when it was used, replaced by a newer one or spent by wrong tries; null while it may be used */
+  spent_at: number | null;
+}
+
 export interface IdentitiesTable {
   id: Auto;
   provider: string;
@@ -133,6 +148,28 @@ export interface RoomLinesTable {
   user_id: number;
   text: string;
   created_at: number;
+}
+
+/** A line of a conversation between a user and a counterpart. */
+export interface MessagesTable {
+  id: Generated<number>;
+  user_id: number;
+  /** the counterpart: 1 the customer service, 2 the system messages, else a store's id (stores start at 100) */
+  admin_id: number;
+  /** 1 from the counterpart, 2 from the user */
+  type: number;
+  text: string;
+  created_at: number;
+}
+
+/** One row per conversation, written with each of its lines. */
+export interface ConversationsTable {
+  user_id: number;
+  admin_id: number;
+  /** its newest line */
+  last_id: number;
+  /** the counterpart's lines the user has not read */
+  unread: number;
 }
 
 export interface PlacesTable {
@@ -318,6 +355,15 @@ export interface SandboxTokensTable {
   expires_at: number;
 }
 
+/** What the sandbox's text-message gateway would have sent. */
+export interface SandboxTextsTable {
+  id: Auto;
+  mobile: string;
+  purpose: string;
+  code: string;
+  sent_at: number;
+}
+
 export interface DB {
   users: UsersTable;
   ledger: LedgerTable;
@@ -331,6 +377,8 @@ export interface DB {
   rooms: RoomsTable;
   room_presence: RoomPresenceTable;
   room_lines: RoomLinesTable;
+  messages: MessagesTable;
+  conversations: ConversationsTable;
   places: PlacesTable;
   goods: GoodsTable;
   records: RecordsTable;
@@ -345,6 +393,8 @@ export interface DB {
   uploads: UploadsTable;
   demo_calendar: DemoCalendarTable;
   sandbox_tokens: SandboxTokensTable;
+  text_codes: TextCodesTable;
+  sandbox_texts: SandboxTextsTable;
   store_follows: StoreFollowsTable;
 }
 

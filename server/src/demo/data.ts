@@ -655,3 +655,60 @@ export const aboutUs = {
   email: 'service@lanxiu.example',
   address: '浙江省杭州市西湖区文三路 88 号澜岫大厦 6 楼',
 };
+
+/** Who a demo conversation is with: the customer service, the system messages, or a store (its index above). */
+export type Counterparty = 'service' | 'system' | { store: number };
+
+/**
+ * Demo conversations: the account (its index in demoUsers), the counterpart, and the lines oldest
+ * first, by whom and how many hours ago; `unread` of the counterpart's last lines are not read yet.
+ */
+export const conversations: {
+  user: number;
+  with: Counterparty;
+  unread: number;
+  lines: { from: 'user' | 'them'; text: string; hoursAgo: number }[];
+}[] = [
+  {
+    user: 0,
+    with: 'service',
+    unread: 1,
+    lines: [
+      { from: 'user', text: '你好，请问保证金什么时候退回？', hoursAgo: 50 },
+      { from: 'them', text: '您好，拍品结束后，未竞得的保证金会自动退回余额；竞得的在订单付款后退回。', hoursAgo: 50 },
+      { from: 'user', text: '明白了，谢谢！', hoursAgo: 49 },
+      { from: 'them', text: '不客气，祝您竞拍愉快！', hoursAgo: 49 },
+    ],
+  },
+  {
+    user: 0,
+    with: { store: 0 },
+    unread: 2,
+    lines: [
+      { from: 'user', text: '请问那幅浅绛山水手卷有没有修补过？', hoursAgo: 6 },
+      { from: 'them', text: '您好，画心完整，没有修补，装裱是后配的。', hoursAgo: 5 },
+      { from: 'them', text: '今晚书画夜场会上这件，可以在直播间看细节。', hoursAgo: 5 },
+    ],
+  },
+  {
+    user: 0,
+    with: 'system',
+    unread: 1,
+    lines: [{ from: 'them', text: '欢迎加入澜岫！缴纳保证金即可参与竞拍，有疑问请联系在线客服。', hoursAgo: 72 }],
+  },
+  {
+    user: 1,
+    with: { store: 1 },
+    unread: 0,
+    lines: [
+      { from: 'user', text: '青花梅瓶的底款能拍张近照吗？', hoursAgo: 26 },
+      { from: 'them', text: '已上传到拍品详情第三张图，您可以放大看。', hoursAgo: 25 },
+    ],
+  },
+  {
+    user: 1,
+    with: 'system',
+    unread: 0,
+    lines: [{ from: 'them', text: '欢迎加入澜岫！缴纳保证金即可参与竞拍，有疑问请联系在线客服。', hoursAgo: 96 }],
+  },
+];

@@ -25,6 +25,8 @@ const tables: (keyof DB)[] = [
   'places',
   'goods',
   'records',
+  'messages',
+  'conversations',
 ];
 const snapshot = async () => {
   const out: Record<string, unknown[]> = {};
@@ -196,6 +198,24 @@ describe('seed', () => {
     expect(zulin.every((z) => z.img.length === 2)).toBe(true);
     const about = await call(t.app, routes.aboutus);
     expect(about.data.mobile).toBe('400-800-1688');
+  });
+
+  it('gives the first collector conversations with the customer service, a store and the system messages', async () => {
+    const token = (await call(t.app, routes.login, { body: { username: '13800000001', pass: PASSWORD } })).data.token;
+    const list = (await call(t.app, routes.xiaoxiList, { token })).data;
+    expect(list.map((c) => [c.user.nickname, c.weidu_count])).toEqual([
+      ['澜岫书画馆', 2],
+      ['在线客服', 1],
+      ['系统消息', 1],
+    ]);
+    const store = list[0]!.user.id;
+    expect(store).toBeGreaterThanOrEqual(100);
+    const chat = (await call(t.app, routes.xiaoxiNew, { token, query: { admin_id: store } })).data;
+    expect(chat.map((m) => m.type)).toEqual([2, 1, 1]);
+    expect(chat[1]?.admin).toEqual({
+      img: expect.stringMatching(/^\/uploads\/store-logo-1\.png$/),
+      nickname: '澜岫书画馆',
+    });
   });
 
   it('moves the demo calendar to a later start, keeping every offset', async () => {

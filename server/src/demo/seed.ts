@@ -10,6 +10,8 @@ import { liveStreamName } from './streams.ts';
 import { testIdentities } from '../sandbox/identities.ts';
 import * as data from './data.ts';
 import { OrderStatus, OrderType, PayType } from '#contract/codes.ts';
+import { Counterpart, MessageFrom } from '../domain/messages.ts';
+import { addLine } from '../repos/messages.ts';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
@@ -218,6 +220,7 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
   await seedLives(trx, storeIds, standalone);
   await seedViews(trx, now, placeIds, standalone);
   await seedShowcase(trx);
+  await seedConversations(trx, now, userIds, storeIds);
   await trx.insertInto('demo_calendar').values(calendar).execute();
 }
 
@@ -398,6 +401,30 @@ async function seedViews(
   for (const [i, lot] of standalone.entries()) {
     const views = some(i * 5).map((user_id) => ({ good_id: lot.id, user_id, created_at: now }));
     if (views.length) await trx.insertInto('good_views').values(views).execute();
+  }
+}
+
+/** The demo accounts' conversations with the customer service, a store and the system messages. */
+async function seedConversations(
+  trx: Transaction<DB>,
+  now: number,
+  userIds: number[],
+  storeIds: number[],
+): Promise<void> {
+  for (const c of data.conversations) {
+    const userId = userIds[c.user]!;
+    const adminId =
+      c.with === 'service' ? Counterpart.SERVICE : c.with === 'system' ? Counterpart.SYSTEM : storeIds[c.with.store]!;
+    for (const line of c.lines) {
+      const type = line.from === 'user' ? MessageFrom.USER : MessageFrom.COUNTERPART;
+      await addLine(trx, { userId, adminId, type, text: line.text, at: now - line.hoursAgo * HOUR });
+    }
+    await trx
+      .updateTable('conversations')
+      .set({ unread: c.unread })
+      .where('user_id', '=', userId)
+      .where('admin_id', '=', adminId)
+      .execute();
   }
 }
 

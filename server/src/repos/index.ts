@@ -2,7 +2,9 @@ import type { Database } from '../db/index.ts';
 import { applicationQueries } from './applications.ts';
 import { catalogueQueries } from './catalogue.ts';
 import { goodQueries } from './goods.ts';
+import { messageQueries } from './messages.ts';
 import { placeQueries } from './places.ts';
+import { reviewQueries } from './reviews.ts';
 import { roomQueries } from './rooms.ts';
 import { sandboxQueries } from './sandbox.ts';
 import { storeQueries } from './stores.ts';
@@ -26,6 +28,8 @@ export function repositories(database: Database) {
     uploads: uploadQueries(database),
     sandbox: sandboxQueries(database),
     rooms: roomQueries(database),
+    messages: messageQueries(database),
+    reviews: reviewQueries(database),
   };
 }
 

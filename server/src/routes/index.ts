@@ -11,6 +11,7 @@ import type { Services } from './route.ts';
 import { storeRoutes } from './store.ts';
 import { uploadRoutes } from './upload.ts';
 import { userRoutes } from './user.ts';
+import { xiaoxiRoutes } from './xiaoxi.ts';
 
 /** A backend area: its module registers the handlers of its contract (`contract/routes/<area>.ts`). */
 export type RouteArea = (app: FastifyInstance, s: Services) => void;
@@ -28,4 +29,5 @@ export const routeAreas: readonly RouteArea[] = [
   lotRoutes,
   orderRoutes,
   uploadRoutes,
+  xiaoxiRoutes,
 ];

@@ -14,6 +14,8 @@ const queries: Record<string, Record<string, string | number>> = {
   placeGoods: { id: 1, limit: 100 },
   goodList: { category: 1, type: 1, limit: 100 },
   storeList: { limit: 100 },
+  xiaoxiDetail: { admin_id: 1, xiaoxi_id: 0 },
+  xiaoxiNew: { admin_id: 1 },
 };
 
 // Built here rather than in beforeAll: the list of cases depends on the routes the app serves.

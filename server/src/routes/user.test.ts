@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { routes } from '#contract/api.ts';
 import { addUser, call, fitsContract, loginAs, testApp, TEST_PASSWORD, type TestApp } from '../testing.ts';
+import { multipart, PNG } from '../testing-upload.ts';
 
 let t: TestApp;
 let userId: number;
@@ -135,5 +136,60 @@ describe('api/zhuanzhang/apply', () => {
   it('refuses when the transfer function is already open', async () => {
     await t.database.db.updateTable('users').set({ is_zz: 1 }).where('id', '=', userId).execute();
     expect(await call(t.app, routes.zhuanzhangApply, { token })).toMatchObject({ code: 100, msg: '转账功能已开通' });
+  });
+});
+
+describe('api/user/edit', () => {
+  const upload = async () =>
+    (await t.app.inject({ method: 'POST', url: '/uploadImg', ...multipart('file', 'a.png', PNG) })).json() as {
+      data: string;
+    };
+  const edit = (body: { img: string; nickname: string }, as = token) =>
+    call(t.app, routes.userEdit, { token: as, body });
+  const profile = async () => (await call(t.app, routes.userDetail, { token })).data;
+
+  it('saves a trimmed nickname and an uploaded picture', async () => {
+    const { data: address } = await upload();
+    expect(await edit({ img: address, nickname: '  藏家😀小明 ' })).toMatchObject({ code: 200, msg: '保存成功' });
+    expect(await profile()).toMatchObject({ nickname: '藏家😀小明', img: address });
+    // twenty characters, counted as characters
+    expect((await edit({ img: address, nickname: '😀'.repeat(20) })).code).toBe(200);
+  });
+
+  it('keeps the current avatar sent back as the user record answered it', async () => {
+    const other = await testApp({ baseUrl: 'https://collect.example' });
+    const id = await addUser(other.database, '13900000002');
+    await other.database.db.updateTable('users').set({ img: '/uploads/avatar-1.png' }).where('id', '=', id).execute();
+    const own = await loginAs(other.app, routes.login, '13900000002');
+    const img = (await call(other.app, routes.userDetail, { token: own })).data.img;
+    const res = await call(other.app, routes.userEdit, { token: own, body: { img, nickname: '新名字' } });
+    const after = await other.database.db
+      .selectFrom('users')
+      .select(['img', 'nickname'])
+      .where('id', '=', id)
+      .execute();
+    await other.close();
+    expect(res.code).toBe(200);
+    expect(after).toEqual([{ img: '/uploads/avatar-1.png', nickname: '新名字' }]);
+  });
+
+  it.each([
+    ['no nickname', '', '请输入昵称'],
+    ['a nickname of spaces', '   ', '请输入昵称'],
+    ['a nickname of 21', '名'.repeat(21), '昵称不能超过20个字'],
+    ['a nickname with a line break', '小\n明', '昵称不能包含特殊字符'],
+  ])('refuses %s', async (_case, nickname, msg) => {
+    expect(await edit({ img: '', nickname })).toMatchObject({ code: 100, msg });
+    expect((await profile()).nickname).toBe('小明');
+  });
+
+  it.each([
+    ['another site', 'https://elsewhere.example/a.png'],
+    ['an upload name never handed out', `/uploads/${'0'.repeat(32)}.png`],
+    ['a path out of the folder', '/uploads/../server/src/app.ts'],
+    ['a picture of ours that is not an upload', '/uploads/avatar-2.png'],
+  ])('refuses an avatar from %s', async (_case, img) => {
+    expect(await edit({ img, nickname: '小明二' })).toMatchObject({ code: 100, msg: '头像无效，请重新上传' });
+    expect(await profile()).toMatchObject({ nickname: '小明', img: '' });
   });
 });

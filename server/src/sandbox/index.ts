@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Services } from '../routes/route.ts';
 import { oauthSandbox } from './oauth.ts';
 import { paymentSandbox } from './payment.ts';
+import { textsSandbox } from './texts.ts';
 
 /**
  * Stand-ins for the outside services, registered only when SANDBOX is on. Each
@@ -10,4 +11,5 @@ import { paymentSandbox } from './payment.ts';
 export function registerSandbox(app: FastifyInstance, s: Services): void {
   oauthSandbox(app, s);
   paymentSandbox(app, s);
+  textsSandbox(app, s);
 }

@@ -1,0 +1,77 @@
+/** What an account shows of itself: its nickname and avatar. */
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { Db } from '../db/index.ts';
+import { Refusal } from '../envelope.ts';
+import type { Absolute } from '../urls.ts';
+import { ownUploads } from './uploads.ts';
+
+const NICKNAME_MAX = 20;
+
+/** Line breaks, NUL and the other control characters have no place in a name shown in lists. */
+const CONTROL = /\p{Cc}/u;
+const CONTROLS = /\p{Cc}/gu;
+
+/** A nickname as typed, trimmed; refused when empty, too long or holding control characters. */
+export function typedNickname(raw: string): string {
+  const nickname = raw.trim();
+  if (nickname === '') throw new Refusal('请输入昵称');
+  if ([...nickname].length > NICKNAME_MAX) throw new Refusal(`昵称不能超过${NICKNAME_MAX}个字`);
+  if (CONTROL.test(nickname)) throw new Refusal('昵称不能包含特殊字符');
+  return nickname;
+}
+
+/**
+ * The nickname a new account starts with: the one its sign-in provider gave, made to fit (the user
+ * cannot correct it while binding), else one made from the number.
+ */
+export function startingNickname(given: string | undefined, mobile: string): string {
+  const cleaned = (given ?? '').replace(CONTROLS, '').trim();
+  const fitted = [...cleaned].slice(0, NICKNAME_MAX).join('').trim();
+  return fitted || `用户${mobile.slice(-4)}`;
+}
+
+/** A picture in our uploads folder named as we name pictures we serve (uploads, demo and sandbox avatars). */
+const SERVED = /^\/uploads\/([\w-]+\.(?:jpg|jpeg|png|gif|webp))$/;
+
+/**
+ * The avatar a new account starts with from its sign-in provider: kept only when it is a picture we
+ * serve ourselves (the app's page policy shows no other site's), else none.
+ */
+export async function startingAvatar(db: Db, dir: string, address: string, abs: Absolute): Promise<string> {
+  if (address === '') return '';
+  const own = await ownUploads(db, dir, [address], abs);
+  if (own?.[0]) return own[0];
+  const whole = abs('/uploads/');
+  const stored = address.startsWith(whole) ? `/uploads/${address.slice(whole.length)}` : address;
+  const name = SERVED.exec(stored)?.[1];
+  if (!name) return '';
+  const there = await fs.access(path.join(dir, name)).then(
+    () => true,
+    () => false,
+  );
+  return there ? `/uploads/${name}` : '';
+}
+
+/**
+ * Saves the nickname and avatar; the avatar is one of our uploads, or the current one sent back as
+ * the user record answered it.
+ */
+export async function editProfile(
+  db: Db,
+  dir: string,
+  userId: number,
+  edit: { nickname: string; img: string },
+  abs: Absolute,
+): Promise<void> {
+  const nickname = typedNickname(edit.nickname);
+  const { img: current } = await db
+    .selectFrom('users')
+    .select('img')
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  const unchanged = edit.img === current || (current !== '' && edit.img === abs(current));
+  const img = unchanged ? current : (await ownUploads(db, dir, [edit.img], abs))?.[0];
+  if (img === undefined) throw new Refusal('头像无效，请重新上传');
+  await db.updateTable('users').set({ nickname, img }).where('id', '=', userId).execute();
+}

@@ -1,0 +1,63 @@
+import type { Transaction } from 'kysely';
+import type { DB } from '../../db/schema.ts';
+import { Refusal } from '../../envelope.ts';
+import type { ApplicationKind } from '../../repos/applications.ts';
+import type { Repositories } from '../../repos/index.ts';
+import { ApplicationStatus } from '../../repos/reviews.ts';
+import type { ReviewKind } from './index.ts';
+
+/** What a kind kept in the applications table says of its items; the payload as the application stored it. */
+export interface ApplicationSpec<P> {
+  kind: ApplicationKind;
+  label: string;
+  /** the stored payload, read; undefined when it cannot be */
+  read(payload: unknown): P | undefined;
+  summary(item: P | undefined): string;
+  /** the user's line; with the reason on a rejection */
+  line(item: P | undefined, reason?: string): string;
+}
+
+const parse = (json: string): unknown => {
+  try {
+    return JSON.parse(json);
+  } catch {
+    return undefined;
+  }
+};
+
+/** A review kind over the pending rows of one kind of application. */
+export function applicationReview<P>(repos: Pick<Repositories, 'reviews'>, spec: ApplicationSpec<P>): ReviewKind {
+  const item = (payload: string) => spec.read(parse(payload));
+
+  async function decide(trx: Transaction<DB>, id: number, status: ApplicationStatus, reason: string, now: number) {
+    const row = await repos.reviews.decide(trx, { kind: spec.kind, id, status, reason, now });
+    if (row) return { userId: row.user_id, item: item(row.payload) };
+    const was = await repos.reviews.status(trx, spec.kind, id);
+    if (was === undefined) throw new Refusal(`没有这条${spec.label}：${spec.kind} ${id}`);
+    const verdict = was === ApplicationStatus.APPROVED ? '已通过' : '未通过';
+    throw new Refusal(`${spec.label} ${id} 已审核（${verdict}），不能再次审核`);
+  }
+
+  return {
+    name: spec.kind,
+    label: spec.label,
+    async pending() {
+      const rows = await repos.reviews.pending(spec.kind);
+      return rows.map((r) => ({
+        kind: spec.kind,
+        id: r.id,
+        user: { id: r.user_id, mobile: r.mobile, nickname: r.nickname },
+        summary: spec.summary(item(r.payload)),
+        submittedAt: r.created_at,
+      }));
+    },
+    async approve(trx, id, now) {
+      const d = await decide(trx, id, ApplicationStatus.APPROVED, '', now);
+      return { userId: d.userId, line: spec.line(d.item) };
+    },
+    async reject(trx, id, reason, now) {
+      const d = await decide(trx, id, ApplicationStatus.REJECTED, reason, now);
+      return { userId: d.userId, line: spec.line(d.item, reason) };
+    },
+  };
+}
