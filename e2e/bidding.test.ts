@@ -23,7 +23,7 @@ function pickLot(skip = 0, form: 'good' | 'place' = 'good'): Lot {
     const sql =
       form === 'good'
         ? `select g.id, g.pledge_money from goods g
-           where g.place_id is null and g.live_id is null and g.start_at <= ? and g.end_at > ? + 3600000
+           where g.place_id is null and g.start_at <= ? and g.end_at > ? + 3600000
              and g.pledge_money > 0 and g.pledge_money <= 50000 and ${NOT_LED_BY_DEMO}
            order by g.id limit 1 offset ?`
         : `select g.id, g.pledge_money from goods g join places p on p.id = g.place_id

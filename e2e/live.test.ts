@@ -2,21 +2,25 @@ import { expect, test, type Page } from '@playwright/test';
 import { openBackendDb } from './db.ts';
 import { demo, expectTop, signIn, top } from './helpers.ts';
 
-/** A lot of the live in auction for another hour, with a deposit the second collector has not paid. */
-function pickLiveLot(liveId: number): { id: number; name: string } {
+/**
+ * The lives' lots in auction for another hour with a deposit the bidder (the collector with the larger
+ * balance) has not paid, and none of those the standalone bidding flows pick, by live name.
+ */
+function liveLots(): { id: number; name: string; live: string }[] {
   const db = openBackendDb();
   try {
-    const lot = db
+    const now = Date.now();
+    return db
       .prepare(
-        `select g.id, g.title as name from goods g
-         where g.live_id = ? and g.start_at <= ? and g.end_at > ? + 3600000 and g.pledge_money > 0
+        `select g.id, g.title as name, l.name as live from goods g join lives l on l.id = g.live_id
+         where g.start_at <= ? and g.end_at > ? + 3600000 and g.pledge_money > 0
            and not exists (select 1 from orders o join users u on u.id = o.user_id
              where o.type = 1 and o.good_id = g.id and u.mobile = ?)
-         order by g.id desc limit 1`,
+           and g.id not in (select id from goods where place_id is null and start_at <= ? and end_at > ? + 3600000
+             and pledge_money > 0 and pledge_money <= 50000 order by id limit 8)
+         order by g.id desc`,
       )
-      .get(liveId, Date.now(), Date.now(), demo.other) as { id: number; name: string } | undefined;
-    if (!lot) throw new Error('no lot of the live fits the flow in the seed');
-    return lot;
+      .all(now, now, demo.mobile, now, now) as { id: number; name: string; live: string }[];
   } finally {
     db.close();
   }
@@ -49,11 +53,15 @@ test('two collectors in one live room: the stream plays, chat and count reach bo
 }) => {
   test.setTimeout(60_000);
   const a = await (await browser.newContext()).newPage();
-  await signIn(a);
-  await top(a).locator('.live-card').first().click();
+  await signIn(a, demo.other);
+  // a home live entry whose live has a lot this flow may bid on
+  const cards = (page: Page) => top(page).locator('.live-card');
+  await expect(cards(a).first()).toBeVisible();
+  const shown = await cards(a).locator('.live-card__name').allInnerTexts();
+  const lot = liveLots().find((l) => shown.some((name) => name.startsWith(l.live)));
+  if (!lot) throw new Error('no live on the home page has a lot that fits the flow');
+  await cards(a).filter({ hasText: lot.live }).first().click();
   await expectTop(a, 'pages/live/live');
-  const room = new URL(a.url().replace('#/', '')).searchParams;
-  const liveId = Number(room.get('liveID'));
 
   await expect.poll(() => a.evaluate(() => document.querySelector('video')?.readyState ?? 0)).toBeGreaterThanOrEqual(2);
   const moves = await videoMoves(a);
@@ -61,8 +69,9 @@ test('two collectors in one live room: the stream plays, chat and count reach bo
   expect(moves.differs).toBe(true);
 
   const b = await (await browser.newContext()).newPage();
-  await signIn(b, demo.other);
-  await b.goto(`/#/pages/live/live?liveID=${liveId}&roomID=${room.get('roomID')}`);
+  await signIn(b);
+  await cards(b).filter({ hasText: lot.live }).first().click();
+  await expectTop(b, 'pages/live/live');
   await expect(top(b).locator('.room-header__name')).not.toBeEmpty();
 
   const line = `各位好 ${Date.now() % 100000}`;
@@ -74,7 +83,6 @@ test('two collectors in one live room: the stream plays, chat and count reach bo
     await expect(top(page).locator('.room-header__count')).toHaveText('2观看', { timeout: 8000 });
 
   // the second collector bids from the lots sheet, paying the deposit from the balance first
-  const lot = pickLiveLot(liveId);
   const bidOn = async () => {
     await top(b).getByRole('button', { name: '全部拍品' }).click();
     await top(b).locator('.lot').filter({ hasText: lot.name }).getByRole('button', { name: '立即出价' }).click();

@@ -40,3 +40,10 @@ export function stopPullDownRefresh(): void {
   const page = topPage();
   if (page) page.view.refreshing = false;
 }
+
+/** Scrolls the page on top to `scrollTop` (px), or to its very end with `'end'`; at once, no animation. */
+export function pageScrollTo(scrollTop: number | 'end', page: PageInstance | undefined = topPage()): void {
+  const el = page?.scroller();
+  if (!el) return;
+  el.scrollTop = scrollTop === 'end' ? el.scrollHeight : scrollTop;
+}

@@ -17,6 +17,8 @@ export interface PageInstance {
   readonly view: { refreshing: boolean };
   /** the end of the page's content is on screen, or within reach of it (set by the frame that draws it) */
   atEnd: () => boolean;
+  /** the element the page scrolls in (set by the frame that draws it) */
+  scroller: () => HTMLElement | null;
   loaded: boolean;
   shown: boolean;
   ready: boolean;
@@ -39,6 +41,7 @@ export function createPage(entry: PageEntry, search: string, query: Record<strin
     hooks: new Map(),
     view: reactive({ refreshing: false }),
     atEnd: () => false,
+    scroller: () => null,
     loaded: false,
     shown: false,
     ready: false,

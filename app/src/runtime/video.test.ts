@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
-const hls = vi.hoisted(() => ({ made: [] as { src?: string; media?: unknown; destroyed: boolean }[], supported: true }));
+const hls = vi.hoisted(() => ({
+  made: [] as { src?: string; media?: unknown; destroyed: boolean }[],
+  supported: true,
+}));
 vi.mock('hls.js', () => {
   class Hls {
     static Events = { ERROR: 'hlsError' };

@@ -13,6 +13,7 @@ import { startPullDownRefresh } from '@/runtime/lifecycle';
 import { pressBack, reLaunch, resetNavigation, settled, topPage } from '@/runtime/navigation';
 import { setOAuthProvider, type OAuthProvider } from '@/runtime/oauth';
 import { overlayOf } from '@/runtime/overlay';
+import { setImageChooser } from '@/runtime/choose';
 import { setPaymentProvider } from '@/runtime/payment';
 import { setUi, type ModalOptions, type ModalResult, type ToastOptions } from '@/runtime/ui';
 import { setUploader, type UploadOptions } from '@/runtime/upload';
@@ -301,6 +302,7 @@ export function resetRuntime(): void {
   resetEvents();
   setTransport();
   setUploader();
+  setImageChooser();
   setUi();
   setOAuthProvider();
   setPaymentProvider();

@@ -5,6 +5,7 @@ import { removeStorageSync, setStorageSync } from '@/runtime/storage';
 import { showToast } from '@/runtime/ui';
 import type { DataOf } from '#contract/api.ts';
 import { Code, type Envelope } from '#contract/codes.ts';
+import { keepIdentityProof } from './signup';
 
 export const GATE_TOAST = '请勾选同意后再进行登录';
 const HOME = '/pages/index/index';
@@ -67,6 +68,7 @@ export function createSignIn(agreed: () => boolean) {
       if (!info) return;
       setStorageSync('wxInfo', info);
       removeStorageSync('appleInfo');
+      keepIdentityProof('wechat', auth.access_token);
       identityChecked(await checkOpenid(info.openid, info.unionid, auth.access_token));
     } catch {
       // cancelled, refused or unreachable: the screen stays as it is
@@ -79,6 +81,7 @@ export function createSignIn(agreed: () => boolean) {
       const auth = await authorize({ provider: 'apple' });
       setStorageSync('appleInfo', auth.openid);
       removeStorageSync('wxInfo');
+      keepIdentityProof('apple', auth.identityToken);
       identityChecked(await checkIphone(auth.openid, auth.identityToken));
     } catch {
       // cancelled, refused or unreachable: the screen stays as it is
