@@ -3,7 +3,9 @@
 // (`--no-lighthouse` leaves it out); then the bid path (`--no-bids`), and the hot lists and the bid
 // path on SQLite, on PostgreSQL with one and two processes (`--no-postgres` leaves PostgreSQL out)
 // and with the request log on; then one live room under 100 and 1,000 viewers (`--no-room`), and 200 open
-// customer chats polling every second (`--no-chat`). Figures only; nothing fails on them.
+// customer chats polling every second (`--no-chat`), and the boutique tab's list (`--no-boutique`);
+// the order tabs of a collector with 10,000 orders (`--no-orders`).
+// Figures only; nothing fails on them.
 // `npm run bench -- --many` first adds bulk sales, lots and bids to the bench database, and then
 // shows that a sale's lot page costs the same in a small and in a large table.
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -22,6 +24,8 @@ import { runBidBench } from './bids.ts';
 import { runBackendBench } from './backends.ts';
 import { runRoomBench } from './room.ts';
 import { runChatBench } from './chat.ts';
+import { runOrderBench } from './orders.ts';
+import { runBoutiqueBench } from './boutique.ts';
 import { lighthouseReport, measureScreens } from './lighthouse.ts';
 import { int, kb, mark, pct, table } from './format.ts';
 
@@ -353,8 +357,10 @@ try {
   console.log('\n' + (await runBackendBench(work, { postgres: !process.argv.includes('--no-postgres') })));
   if (!process.argv.includes('--no-room') && !process.argv.includes('--no-postgres'))
     console.log('\n' + (await runRoomBench()));
+  if (!process.argv.includes('--no-orders')) console.log('\n' + (await runOrderBench()));
   if (!process.argv.includes('--no-chat'))
     console.log('\n' + (await runChatBench({ postgres: !process.argv.includes('--no-postgres') })));
+  if (!process.argv.includes('--no-boutique')) console.log('\n' + (await runBoutiqueBench()));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

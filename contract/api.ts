@@ -17,6 +17,10 @@ import { lotContract } from './routes/lot.ts';
 import { orderContract } from './routes/order.ts';
 import { roomContract } from './routes/room.ts';
 import { xiaoxiContract } from './routes/xiaoxi.ts';
+import { jingpinContract } from './routes/jingpin.ts';
+import { jifenContract } from './routes/jifen.ts';
+import { addressContract } from './routes/address.ts';
+import { jianbaoContract } from './routes/jianbao.ts';
 
 export type { RouteContract } from './route.ts';
 export * from './rows.ts';
@@ -34,6 +38,10 @@ export const routes = {
   ...orderContract,
   ...roomContract,
   ...xiaoxiContract,
+  ...jingpinContract,
+  ...jifenContract,
+  ...addressContract,
+  ...jianbaoContract,
 };
 
 export type Routes = typeof routes;

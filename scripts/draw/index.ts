@@ -1,18 +1,24 @@
 // Regenerates every app icon, app picture and demo-data picture from code.
 // Usage: node --import tsx scripts/draw/index.ts
 import { relative } from 'node:path';
+import { drawAppraisal } from './appraisal.ts';
 import { drawBanners } from './banners.ts';
 import { drawIcons } from './icons.ts';
 import { drawLots } from './lots.ts';
 import { ROOT, written } from './lib/raster.ts';
 import { drawMisc } from './misc.ts';
 import { drawStatics } from './statics.ts';
+import { drawOrderIcons } from './orders.ts';
 
 await drawIcons();
 await drawStatics();
 await drawBanners();
 await drawLots();
 await drawMisc();
+await drawOrderIcons();
+await drawAppraisal();
+await (await import('./points.ts')).drawPoints();
+await (await import('./boutique.ts')).drawBoutique();
 
 const total = written.reduce((sum, f) => sum + f.bytes, 0);
 const byDir = new Map<string, number>();

@@ -105,3 +105,24 @@ export const fitsContract = (route: RouteContract, data: unknown, code = 200): b
   const schema = code === 200 ? route.data : route.other?.[code];
   return schema !== undefined && Value.Check(schema, data);
 };
+
+/**
+ * A user's four balances (RMB, coin, deposit, points) beside the sums of their ledger rows of each
+ * kind, and the lowest balance any row left: the invariant the money tests check after every step.
+ */
+export async function balancesAndLedger(db: Database['db'], userId: number) {
+  const u = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+  const sums = await db
+    .selectFrom('ledger')
+    .select(['kind', (eb) => eb.fn.sum<number>('delta').as('s'), (eb) => eb.fn.min<number>('balance_after').as('low')])
+    .where('user_id', '=', userId)
+    .groupBy('kind')
+    .execute();
+  const sum = (kind: number) => Number(sums.find((r) => r.kind === kind)?.s ?? 0);
+  return {
+    user: u,
+    balances: [u.rmb, u.zgb, u.earnest_money, u.integral],
+    ledger: [sum(4), sum(2), sum(3), sum(1)],
+    lowest: Math.min(0, ...sums.map((r) => Number(r.low))),
+  };
+}

@@ -3,7 +3,7 @@
  * Each answers the envelope, or undefined when none came back.
  */
 import type { DataOf } from '#contract/api.ts';
-import { live } from '#contract/endpoints.ts';
+import { index, live } from '#contract/endpoints.ts';
 import { callAlone } from './call';
 
 export type ChatLine = DataOf<'roomText'>[number];
@@ -22,3 +22,13 @@ export const sendPresence = (roomId: string) => callAlone(live[4], { room_id: ro
 export const fetchViewers = (roomId: string) => callAlone<DataOf<'roomCount'>>(live[5], { room_id: roomId });
 
 export const fetchRoomRecord = (liveId: string) => callAlone<RoomRecord>(live[6], { zhibo_id: liveId });
+
+export type AppraiserRecord = DataOf<'jianbaoDetail'>;
+
+/** The appraiser of an appraisal room. */
+export const fetchAppraiser = (appraiserId: string) =>
+  callAlone<AppraiserRecord>(index[27], { jianbao_id: appraiserId });
+
+/** The follow toggle as the appraisal room sends it: posted, where the home page asks it by GET. */
+export const followAppraiser = (appraiserId: string) =>
+  callAlone<DataOf<'jianbaoFollowPosted'>>(index[28], { jianbao_id: appraiserId }, { method: 'POST' });

@@ -11,6 +11,12 @@ import * as textCodes from './migrations/0105_text_codes.ts';
 import * as sandboxTexts from './migrations/0106_sandbox_texts.ts';
 import * as storeIds from './migrations/0110_store_ids.ts';
 import * as messages from './migrations/0111_messages.ts';
+import * as appraisers from './migrations/0140_appraisers.ts';
+import * as appraiserRooms from './migrations/0141_appraiser_rooms.ts';
+import * as orderList from './migrations/0125_order_list.ts';
+import * as addresses from './migrations/0135_addresses.ts';
+import * as pointsHistory from './migrations/0130_points_history.ts';
+import * as boutique from './migrations/0120_boutique.ts';
 
 /**
  * One file per migration under migrations/, each named as it is recorded in the database:
@@ -29,6 +35,12 @@ const migrations: Record<string, Migration> = {
   '0106_sandbox_texts': sandboxTexts,
   '0110_store_ids': storeIds,
   '0111_messages': messages,
+  '0140_appraisers': appraisers,
+  '0141_appraiser_rooms': appraiserRooms,
+  '0125_order_list': orderList,
+  '0135_addresses': addresses,
+  '0130_points_history': pointsHistory,
+  '0120_boutique': boutique,
 };
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

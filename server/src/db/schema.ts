@@ -131,9 +131,11 @@ export interface LivesTable {
   sort: Flag;
 }
 
+/** A room belongs to a store's live or to an appraiser: exactly one of the two is set. */
 export interface RoomsTable {
   id: Auto;
-  live_id: number;
+  live_id: ColumnType<number | null, number | null | undefined, number | null>;
+  appraiser_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface RoomPresenceTable {
@@ -274,6 +276,10 @@ export interface OrdersTable {
   address_name: Text;
   address_mobile: Text;
   address_detail: Text;
+  /** courier and tracking number of a shipped order */
+  kuaidi: Text;
+  kuaidi_sn: Text;
+  shipped_at: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface StoreFollowsTable {
@@ -327,6 +333,30 @@ export interface JifenGoodsTable {
   sort: Flag;
 }
 
+export interface BoutiqueCategoriesTable {
+  id: Auto;
+  name: string;
+  sort: Flag;
+}
+
+/** The second level of the boutique's categories. */
+export interface BoutiqueGroupsTable {
+  id: Auto;
+  category_id: number;
+  name: string;
+  sort: Flag;
+}
+
+export interface BoutiqueProductsTable {
+  id: Auto;
+  group_id: number;
+  title: string;
+  img: Text;
+  /** HTML */
+  detail: Text;
+  sort: Flag;
+}
+
 export interface SiteSettingsTable {
   key: string;
   value: string;
@@ -364,6 +394,65 @@ export interface SandboxTextsTable {
   sent_at: number;
 }
 
+export interface AddressesTable {
+  id: Auto;
+  user_id: number;
+  name: string;
+  mobile: string;
+  /** the region as the three names the picker offers */
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+  /** 1 on the user's one default address at most (a partial unique index) */
+  is_default: Flag;
+  created_at: number;
+}
+
+export interface AppraisersTable {
+  id: Auto;
+  name: string;
+  img: Text;
+  scope: Text;
+  description: Text;
+  /** the qualification certificate's picture */
+  zizhi: Text;
+  is_live: Flag;
+  /** the stream while on the air */
+  live: Text;
+  /** when a scheduled appraiser goes on the air */
+  start_at: number | null;
+  from_count: Flag;
+  sort: Flag;
+}
+
+export interface AppraiserFollowsTable {
+  appraiser_id: number;
+  user_id: number;
+  created_at: number;
+}
+
+export interface AppraiserVideosTable {
+  id: Auto;
+  appraiser_id: number;
+  name: string;
+  img: Text;
+  url: string;
+  sort: Flag;
+}
+
+/** A user's booking of an appraisal, with the photo of the item; 0 pending, 1 approved, 2 rejected. */
+export interface BookingsTable {
+  id: Auto;
+  user_id: number;
+  appraiser_id: number;
+  img: string;
+  status: Flag;
+  reason: Text;
+  created_at: number;
+  decided_at: number | null;
+}
+
 export interface DB {
   users: UsersTable;
   ledger: LedgerTable;
@@ -375,6 +464,10 @@ export interface DB {
   stores: StoresTable;
   lives: LivesTable;
   rooms: RoomsTable;
+  appraisers: AppraisersTable;
+  appraiser_follows: AppraiserFollowsTable;
+  appraiser_videos: AppraiserVideosTable;
+  bookings: BookingsTable;
   room_presence: RoomPresenceTable;
   room_lines: RoomLinesTable;
   messages: MessagesTable;
@@ -389,6 +482,9 @@ export interface DB {
   manghe: MangheTable;
   zulin: ZulinTable;
   jifen_goods: JifenGoodsTable;
+  boutique_categories: BoutiqueCategoriesTable;
+  boutique_groups: BoutiqueGroupsTable;
+  boutique_products: BoutiqueProductsTable;
   site_settings: SiteSettingsTable;
   uploads: UploadsTable;
   demo_calendar: DemoCalendarTable;
@@ -396,6 +492,7 @@ export interface DB {
   text_codes: TextCodesTable;
   sandbox_texts: SandboxTextsTable;
   store_follows: StoreFollowsTable;
+  addresses: AddressesTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -7,11 +7,15 @@ import { hashPassword } from '../auth.ts';
 import { changeBalance, Kind } from '../domain/ledger.ts';
 import { recountAllSales } from '../domain/sale-counters.ts';
 import { liveStreamName } from './streams.ts';
+import { seedAppraisers } from './appraisers.ts';
 import { testIdentities } from '../sandbox/identities.ts';
 import * as data from './data.ts';
 import { OrderStatus, OrderType, PayType } from '#contract/codes.ts';
 import { Counterpart, MessageFrom } from '../domain/messages.ts';
 import { addLine } from '../repos/messages.ts';
+import { seedOrders } from './orders.ts';
+import { seedAddresses } from './addresses.ts';
+import { seedBoutique } from './boutique.ts';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
@@ -221,7 +225,12 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
   await seedViews(trx, now, placeIds, standalone);
   await seedShowcase(trx);
   await seedConversations(trx, now, userIds, storeIds);
+  await seedAppraisers(trx, now);
+  await (await import('./points.ts')).seedPoints(trx, now, userIds);
+  await seedAddresses(trx, userIds, now);
+  await seedBoutique(trx);
   await trx.insertInto('demo_calendar').values(calendar).execute();
+  await seedOrders(trx, now);
 }
 
 /** A paid deposit for one lot, held in the bidder's deposit balance as a paid order would leave it. */

@@ -12,9 +12,21 @@ const FPS = 25;
 
 /** The demo stream of the n-th store's live, as its address under uploads/. */
 export const liveStreamName = (n: number): string => `live-${n}.mp4`;
+/** The demo stream of the n-th live appraiser. */
+export const appraiserStreamName = (n: number): string => `appraiser-live-${n}.mp4`;
+/** The n-th demo appraisal video: a short recording, played once. */
+export const appraisalClipName = (n: number): string => `appraisal-clip-${n}.mp4`;
+
+/** Which still makes which video, and how long it runs. */
+const KINDS: readonly { still: RegExp; name: (n: number) => string; seconds: number }[] = [
+  { still: /^live-frame-(\d+)\.jpg$/, name: liveStreamName, seconds: SECONDS },
+  { still: /^appraiser-frame-(\d+)\.jpg$/, name: appraiserStreamName, seconds: SECONDS },
+  { still: /^clip-frame-(\d+)\.jpg$/, name: appraisalClipName, seconds: 4 },
+];
 
 /**
- * Makes the demo lives' streams from their drawn stills (seed/img/live-frame-<n>.jpg): the still with a
+ * Makes the demo lives' streams from their drawn stills (seed/img/live-frame-<n>.jpg; the appraisers'
+ * streams and videos likewise, see KINDS): the still with a
  * red mark crossing it, so that the frames visibly advance, as H.264 in MP4 that phones and browsers
  * play natively, moov first so that playing starts at once. A stream already made is kept; made files
  * live in the data folder, never in the repository. Answers the streams it made.
@@ -24,9 +36,10 @@ export async function makeLiveStreams(stills: string, uploads: string, binary = 
   fs.mkdirSync(uploads, { recursive: true });
   const made: string[] = [];
   for (const still of fs.readdirSync(stills).sort()) {
-    const n = /^live-frame-(\d+)\.jpg$/.exec(still)?.[1];
-    if (n === undefined) continue;
-    const target = path.join(uploads, liveStreamName(Number(n)));
+    const kind = KINDS.find((k) => k.still.test(still));
+    const n = kind?.still.exec(still)?.[1];
+    if (!kind || n === undefined) continue;
+    const target = path.join(uploads, kind.name(Number(n)));
     if (fs.existsSync(target)) continue;
     // written beside the target and moved in whole: a stream is there complete or not at all, also
     // when two processes on one data folder make it at once
@@ -39,7 +52,7 @@ export async function makeLiveStreams(stills: string, uploads: string, binary = 
         ...['-f', 'lavfi', '-i', `color=c=0xE0262F:s=44x44:r=${FPS}`],
         '-filter_complex',
         `[0:v][1:v]overlay=x='mod(t*180\\,W-w)':y=H-96:shortest=1,format=yuv420p[v]`,
-        ...['-map', '[v]', '-t', String(SECONDS), '-an'],
+        ...['-map', '[v]', '-t', String(kind.seconds), '-an'],
         ...['-c:v', 'libx264', '-preset', 'veryfast', '-profile:v', 'main', '-crf', '28', '-g', String(FPS * 2)],
         ...['-movflags', '+faststart', partial],
       ],

@@ -8,6 +8,7 @@ import { addOrder, expireOrders, providerPaid } from './orders/index.ts';
 import { sandboxPayments } from '../sandbox/pay-params.ts';
 import { settleDue } from './settlement.ts';
 import { MIN } from '../testing-lots.ts';
+import { balancesAndLedger } from '../testing.ts';
 
 const USERS = 3;
 const LOTS = 2;
@@ -144,20 +145,9 @@ async function play(database: Database, users: number[], lots: number[], steps: 
 async function check(database: Database, users: number[]) {
   const db = database.db;
   for (const id of users) {
-    const u = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
-    const sums = await db
-      .selectFrom('ledger')
-      .select([
-        'kind',
-        (eb) => eb.fn.sum<number>('delta').as('s'),
-        (eb) => eb.fn.min<number>('balance_after').as('low'),
-      ])
-      .where('user_id', '=', id)
-      .groupBy('kind')
-      .execute();
-    const sum = (kind: number) => Number(sums.find((r) => r.kind === kind)?.s ?? 0);
-    expect([u.rmb, u.zgb, u.earnest_money, u.integral]).toEqual([sum(4), sum(2), sum(3), sum(1)]);
-    for (const r of sums) expect(r.low).toBeGreaterThanOrEqual(0);
+    const { user: u, balances, ledger, lowest } = await balancesAndLedger(db, id);
+    expect(balances).toEqual(ledger);
+    expect(lowest).toBe(0);
     // the deposit balance is exactly the paid deposits not yet returned
     const held = await db
       .selectFrom('orders')

@@ -1,9 +1,14 @@
 import type { Database } from '../db/index.ts';
+import { addressQueries } from './addresses.ts';
 import { applicationQueries } from './applications.ts';
+import { appraiserQueries } from './appraisers.ts';
+import { boutiqueQueries } from './boutique.ts';
 import { catalogueQueries } from './catalogue.ts';
 import { goodQueries } from './goods.ts';
 import { messageQueries } from './messages.ts';
+import { orderQueries } from './orders.ts';
 import { placeQueries } from './places.ts';
+import { pointsQueries } from './points.ts';
 import { reviewQueries } from './reviews.ts';
 import { roomQueries } from './rooms.ts';
 import { sandboxQueries } from './sandbox.ts';
@@ -28,8 +33,13 @@ export function repositories(database: Database) {
     uploads: uploadQueries(database),
     sandbox: sandboxQueries(database),
     rooms: roomQueries(database),
+    appraisers: appraiserQueries(database),
     messages: messageQueries(database),
     reviews: reviewQueries(database),
+    orders: orderQueries(database),
+    addresses: addressQueries(database),
+    points: pointsQueries(database),
+    boutique: boutiqueQueries(database),
   };
 }
 

@@ -15,12 +15,14 @@ const SIGHTINGS_PER_WRITE = 500;
 export function roomQueries(database: Database) {
   const db = database.db;
   return {
-    /** The room and whether its live is on the air; undefined for an unknown room. */
+    /** The room and whether its live or its appraiser is on the air; undefined for an unknown room. */
     room: (roomId: number) =>
       db
         .selectFrom('rooms as r')
-        .innerJoin('lives as l', 'l.id', 'r.live_id')
-        .select(['r.id', 'l.is_zhibo'])
+        .leftJoin('lives as l', 'l.id', 'r.live_id')
+        .leftJoin('appraisers as a', 'a.id', 'r.appraiser_id')
+        .select('r.id')
+        .select((eb) => eb.fn.coalesce('l.is_zhibo', 'a.is_live', eb.lit(0)).as('is_zhibo'))
         .where('r.id', '=', roomId)
         .executeTakeFirst(),
 

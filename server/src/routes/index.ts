@@ -12,6 +12,10 @@ import { storeRoutes } from './store.ts';
 import { uploadRoutes } from './upload.ts';
 import { userRoutes } from './user.ts';
 import { xiaoxiRoutes } from './xiaoxi.ts';
+import { jingpinRoutes } from './jingpin.ts';
+import { jifenRoutes } from './jifen.ts';
+import { addressRoutes } from './user_address.ts';
+import { jianbaoRoutes } from './jianbao.ts';
 
 /** A backend area: its module registers the handlers of its contract (`contract/routes/<area>.ts`). */
 export type RouteArea = (app: FastifyInstance, s: Services) => void;
@@ -30,4 +34,8 @@ export const routeAreas: readonly RouteArea[] = [
   orderRoutes,
   uploadRoutes,
   xiaoxiRoutes,
+  jingpinRoutes,
+  jifenRoutes,
+  addressRoutes,
+  jianbaoRoutes,
 ];

@@ -16,6 +16,8 @@ const queries: Record<string, Record<string, string | number>> = {
   storeList: { limit: 100 },
   xiaoxiDetail: { admin_id: 1, xiaoxi_id: 0 },
   xiaoxiNew: { admin_id: 1 },
+  jianbaoDetail: { jianbao_id: 1 },
+  jianbaoVideos: { jianbao_id: 1, limit: 100 },
 };
 
 // Built here rather than in beforeAll: the list of cases depends on the routes the app serves.
@@ -57,7 +59,21 @@ async function lotQueries(now: number) {
     .select('live_id')
     .where('live_id', 'is not', null)
     .executeTakeFirstOrThrow();
+  // the signed-in collector's own rows, and the first of each catalogue
+  const mine = (await db.selectFrom('users').select('id').where('mobile', '=', '13800000001').executeTakeFirstOrThrow())
+    .id;
+  const first = async (table: 'orders' | 'addresses' | 'boutique_categories' | 'boutique_products' | 'jifen_goods') => {
+    let q = db.selectFrom(table).select('id').orderBy('id');
+    if (table === 'orders' || table === 'addresses') q = q.where('user_id', '=', mine);
+    return (await q.executeTakeFirstOrThrow()).id;
+  };
   Object.assign(queries, {
+    orderList: { status: 1, limit: 100 },
+    orderDetail: { id: await first('orders') },
+    addressDetail: { id: await first('addresses') },
+    jingpinList: { category_id: await first('boutique_categories') },
+    jingpinDetail: { id: await first('boutique_products') },
+    jifenDetail: { id: await first('jifen_goods') },
     lotDetail: good,
     goodMoney: good,
     goodRecords: { ...good, limit: 100 },
@@ -81,7 +97,7 @@ const get = (route: RouteContract, query: Record<string, string | number>, plain
   });
 
 // GET routes that change something.
-const actions = new Set(['logout', 'zhuxiao']);
+const actions = new Set(['logout', 'zhuxiao', 'jianbaoFollow']);
 const served = (r: RouteContract) => t.app.hasRoute({ method: 'GET', url: '/' + (r.path.split('?')[0] ?? '') });
 
 describe('answers written from their schema', () => {

@@ -9,3 +9,16 @@ export function enterLiveRoom(liveId: number | string, roomId: number | string, 
   setStorageSync('url', stream);
   return navigateTo(`/pages/live/live?liveID=${liveId}&roomID=${roomId}`);
 }
+
+/**
+ * Entering an appraisal live room: its stream goes under `liveurl`, never `url`, so that it leaves
+ * the address of a live auction room alone; the appraiser and the room go in its query.
+ */
+export function enterAppraisalRoom(
+  appraiserId: number | string,
+  roomId: number | string,
+  stream: string,
+): Promise<void> {
+  setStorageSync('liveurl', stream);
+  return navigateTo(`/pages/live/appraisallive?id=${appraiserId}&roomID=${roomId}`);
+}

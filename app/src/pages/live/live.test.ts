@@ -191,10 +191,10 @@ describe('the live room: chat, follow and the store card', () => {
     expect(page.ui.lastToast()).toBe('已取消关注');
     expect(page.el().find('.card__follow').text()).toBe('关注');
 
-    await tap(page, '.card__chat');
+    await tap(page, '.card__action');
     expect(currentPages().at(-1)).toMatchObject({ path: 'pages/user/chat', query: { id: '7', title: '青瓷雅集' } });
     await navigateBack();
-    await tap(page, '.card__shop');
+    await tap(page, '.player__shop');
     expect(currentPages().at(-1)).toMatchObject({ path: 'pages/index/shop', query: { id: '7' } });
   });
 });

@@ -5,6 +5,7 @@ import { Refusal } from '../../envelope.ts';
 import type { ListCache } from '../../lists.ts';
 import type { Repositories } from '../../repos/index.ts';
 import { chatTopic, systemLine } from '../messages.ts';
+import { bookingReview } from './booking.ts';
 import { collectReview } from './collect.ts';
 
 /** An item waiting for an operator's decision. */
@@ -39,7 +40,7 @@ export interface ReviewKind {
 }
 
 /** Every kind there is; a new one is added here. */
-export const reviewKinds = (repos: Repositories): readonly ReviewKind[] => [collectReview(repos)];
+export const reviewKinds = (repos: Repositories): readonly ReviewKind[] => [collectReview(repos), bookingReview(repos)];
 
 /** Characters a rejection's reason may have: it goes into the user's line whole. */
 export const REASON_LENGTH = 200;
