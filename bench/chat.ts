@@ -6,7 +6,6 @@
 // queries a second. Last, the poll's ceiling beside the bare route's, 50 connections as fast as they are
 // answered. `node --import tsx bench/chat.ts` runs it alone (`--no-postgres` leaves PostgreSQL out).
 import { createHash, randomBytes } from 'node:crypto';
-import http from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,6 +19,7 @@ import type { Figure, LoadOptions } from './load.ts';
 import { appless, entry, load, reason, signIn } from './requests.ts';
 import { cpuSeconds, statements } from './room.ts';
 import { int, percentile, table } from './format.ts';
+import { paced, type Round } from './paced.ts';
 
 const CHATS = 200;
 const LINES = 30;
@@ -88,79 +88,25 @@ interface Asking {
   sendEveryMs?: number;
 }
 
-/** Each chat's requests at its own rate for `seconds` (an open loop: each starts on time). */
-async function chats(s: Running, tokens: string[], asking: Asking, seconds: number) {
-  const latencies: number[] = [];
-  let errors = 0;
-  // kept-alive connections, as phones keep theirs between polls
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 2 * tokens.length });
-  const origin = new URL(s.origin);
-  const ask = (token: string, body?: string) =>
-    new Promise<string>((resolve, reject) => {
-      const req = http.request(
-        {
-          host: origin.hostname,
-          port: origin.port,
-          path: body === undefined ? `/${asking.path}` : '/api/xiaoxi/send',
-          method: body === undefined ? 'GET' : 'POST',
-          headers: { token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-          agent,
-        },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk: string) => (text += chunk));
-          res.on('end', () => resolve(text));
-          res.on('error', reject);
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
-  const timed = async (token: string, body?: string) => {
-    const t = performance.now();
-    try {
-      if ((JSON.parse(await ask(token, body)) as { code?: number }).code !== 200) errors++;
-    } catch {
-      errors++;
-    }
-    latencies.push(performance.now() - t);
-  };
-  const running = new Set<Promise<void>>();
-  const fire = (p: Promise<void>) => {
-    running.add(p);
-    void p.finally(() => running.delete(p));
-  };
+/** Each chat's poll every second and, with `sendEveryMs`, a line now and then, for `seconds`. */
+function chats(s: Running, tokens: string[], asking: Asking, seconds: number) {
   // the chats' polls spread evenly over the second, and their lines over the sending period
-  const every = asking.sendEveryMs ?? Infinity;
-  const spread = (period: number) => tokens.map((_, i) => Math.floor((i * period) / tokens.length));
-  const pollAt = spread(1000);
-  const sendAt = spread(Number.isFinite(every) ? every : 0);
-  const due = (now: number, last: number, at: number, period: number) =>
-    now >= at && Math.floor((now - at) / period) > Math.floor((last - at) / period);
-  const start = performance.now();
-  let last = 0;
+  const spread = (period: number) => (i: number) => Math.floor((i * period) / tokens.length);
   let sent = 0;
-  await new Promise<void>((resolve) => {
-    const tick = setInterval(() => {
-      const now = performance.now() - start;
-      if (now >= seconds * 1000) {
-        clearInterval(tick);
-        resolve();
-        return;
-      }
-      tokens.forEach((token, i) => {
-        if (due(now, last, pollAt[i] ?? 0, 1000)) fire(timed(token));
-        if (Number.isFinite(every) && due(now, last, sendAt[i] ?? 0, every)) {
-          fire(timed(token, JSON.stringify({ admin_id: SERVICE, text: `请问第${++sent}件拍品什么时候发货？` })));
-        }
-      });
-      last = now;
-    }, 5);
-  });
-  await Promise.all(running);
-  agent.destroy();
-  return { latencies, errors };
+  const rounds: Round[] = [{ every: 1000, at: spread(1000), send: () => [{ path: asking.path }] }];
+  if (asking.sendEveryMs !== undefined) {
+    rounds.push({
+      every: asking.sendEveryMs,
+      at: spread(asking.sendEveryMs),
+      send: () => [
+        {
+          path: 'api/xiaoxi/send',
+          body: JSON.stringify({ admin_id: SERVICE, text: `请问第${++sent}件拍品什么时候发货？` }),
+        },
+      ],
+    });
+  }
+  return paced(s.origin, tokens, rounds, seconds);
 }
 
 async function measure(

@@ -4,7 +4,6 @@
 // what the backend holds, its p99, its CPU, and its queries a second, which should not grow with the
 // viewers. `node --import tsx bench/room.ts` runs it alone.
 import { createHash, randomBytes } from 'node:crypto';
-import http from 'node:http';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +15,7 @@ import { withServer, type Running } from './child.ts';
 import { asLoadGenerator, coresLine, coresOf, startedOn } from './cores.ts';
 import { appless, entry, signIn } from './requests.ts';
 import { int, percentile, table } from './format.ts';
+import { paced } from './paced.ts';
 
 const CROWDS = [100, 1000];
 const SECONDS = 10;
@@ -89,73 +89,25 @@ interface Crowd {
   queriesPerSecond: number;
 }
 
-/** The viewers' requests at their own rates for `seconds` (an open loop: each starts on time). */
-async function watch(s: Running, tokens: string[], room: { live: number; room: number }, seconds: number) {
-  const latencies: number[] = [];
-  let errors = 0;
-  // kept-alive connections, as phones keep theirs between polls
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 4 * tokens.length });
-  const origin = new URL(s.origin);
-  const ask = (p: string, token: string) =>
-    new Promise<string>((resolve, reject) => {
-      const req = http.get(
-        { host: origin.hostname, port: origin.port, path: `/${p}`, headers: { token }, agent },
-        (res) => {
-          let body = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk: string) => (body += chunk));
-          res.on('end', () => resolve(body));
-          res.on('error', reject);
-        },
-      );
-      req.on('error', reject);
-    });
-  const get = async (p: string, token: string) => {
-    const t = performance.now();
-    try {
-      const body = JSON.parse(await ask(p, token)) as { code?: number };
-      if (body.code !== 200) errors++;
-    } catch {
-      errors++;
-    }
-    latencies.push(performance.now() - t);
-  };
-  const running = new Set<Promise<void>>();
-  const fire = (p: Promise<void>) => {
-    running.add(p);
-    void p.finally(() => running.delete(p));
-  };
-  // each viewer starts at a moment of its own within the first second and the first five
-  const chatAt = tokens.map((_, i) => (i * 997) % 1000);
-  const roomAt = tokens.map((_, i) => (i * 4999) % 5000);
-  const start = performance.now();
-  let last = 0;
-  await new Promise<void>((resolve) => {
-    const tick = setInterval(() => {
-      const now = performance.now() - start;
-      if (now >= seconds * 1000) {
-        clearInterval(tick);
-        resolve();
-        return;
-      }
-      tokens.forEach((token, i) => {
-        const chat = chatAt[i] ?? 0;
-        if (Math.floor((now - chat) / 1000) > Math.floor((last - chat) / 1000) && now >= chat) {
-          fire(get(`api/room/getText?room_id=${room.room}`, token));
-        }
-        const trio = roomAt[i] ?? 0;
-        if (Math.floor((now - trio) / 5000) > Math.floor((last - trio) / 5000) && now >= trio) {
-          fire(get(`api/room/sendxt?room_id=${room.room}`, token));
-          fire(get(`api/room/getCount?room_id=${room.room}`, token));
-          fire(get(`api/store/good?zhibo_id=${room.live}`, token));
-        }
-      });
-      last = now;
-    }, 5);
-  });
-  await Promise.all(running);
-  agent.destroy();
-  return { latencies, errors };
+/** The viewers' requests at the rooms' rates for `seconds`, each viewer at moments of its own. */
+function watch(s: Running, tokens: string[], room: { live: number; room: number }, seconds: number) {
+  return paced(
+    s.origin,
+    tokens,
+    [
+      { every: 1000, at: (i) => (i * 997) % 1000, send: () => [{ path: `api/room/getText?room_id=${room.room}` }] },
+      {
+        every: 5000,
+        at: (i) => (i * 4999) % 5000,
+        send: () => [
+          { path: `api/room/sendxt?room_id=${room.room}` },
+          { path: `api/room/getCount?room_id=${room.room}` },
+          { path: `api/store/good?zhibo_id=${room.live}` },
+        ],
+      },
+    ],
+    seconds,
+  );
 }
 
 async function crowd(s: Running, url: string, tokens: string[], room: { live: number; room: number }): Promise<Crowd> {
