@@ -21,6 +21,8 @@ import { jingpinContract } from './routes/jingpin.ts';
 import { jifenContract } from './routes/jifen.ts';
 import { addressContract } from './routes/address.ts';
 import { jianbaoContract } from './routes/jianbao.ts';
+import { fundsContract } from './routes/funds.ts';
+import { leaseContract } from './routes/lease.ts';
 
 export type { RouteContract } from './route.ts';
 export * from './rows.ts';
@@ -42,6 +44,8 @@ export const routes = {
   ...jifenContract,
   ...addressContract,
   ...jianbaoContract,
+  ...fundsContract,
+  ...leaseContract,
 };
 
 export type Routes = typeof routes;

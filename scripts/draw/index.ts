@@ -19,6 +19,8 @@ await drawOrderIcons();
 await drawAppraisal();
 await (await import('./points.ts')).drawPoints();
 await (await import('./boutique.ts')).drawBoutique();
+await (await import('./lease.ts')).drawLease();
+await (await import('./funds.ts')).drawFunds();
 
 const total = written.reduce((sum, f) => sum + f.bytes, 0);
 const byDir = new Map<string, number>();

@@ -17,6 +17,8 @@ import * as orderList from './migrations/0125_order_list.ts';
 import * as addresses from './migrations/0135_addresses.ts';
 import * as pointsHistory from './migrations/0130_points_history.ts';
 import * as boutique from './migrations/0120_boutique.ts';
+import * as lease from './migrations/0150_lease.ts';
+import * as funds from './migrations/0155_funds.ts';
 
 /**
  * One file per migration under migrations/, each named as it is recorded in the database:
@@ -41,6 +43,8 @@ const migrations: Record<string, Migration> = {
   '0135_addresses': addresses,
   '0130_points_history': pointsHistory,
   '0120_boutique': boutique,
+  '0150_lease': lease,
+  '0155_funds': funds,
 };
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

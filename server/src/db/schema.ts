@@ -93,6 +93,8 @@ export interface ApplicationsTable {
   reason: Text;
   created_at: number;
   decided_at: number | null;
+  /** the item applied for, where one application per item may wait (lease: the zulin id) */
+  ref_id: number | null;
 }
 
 export interface StoreCategoriesTable {
@@ -314,6 +316,10 @@ export interface ZulinTable {
   rent: Flag;
   description: Text;
   sort: Flag;
+  /** plain text */
+  parameter: Text;
+  /** approved lease applications */
+  form_count: Flag;
 }
 
 export interface JifenGoodsTable {
@@ -453,6 +459,37 @@ export interface BookingsTable {
   decided_at: number | null;
 }
 
+/** A movement of one balance kind from one account to another. */
+export interface TransfersTable {
+  id: Auto;
+  from_user_id: number;
+  to_user_id: number;
+  /** 1 points, 2 coin, 4 RMB */
+  kind: number;
+  /** points, or fen */
+  amount: number;
+  request_id: string | null;
+  created_at: number;
+}
+
+/** RMB taken out to a bank card: 0 pending, 1 paid out, 2 rejected and returned. */
+export interface WithdrawalsTable {
+  id: Auto;
+  user_id: number;
+  /** fen */
+  amount: number;
+  name: string;
+  bank: string;
+  /** personal data: answered only to its owner, masked wherever it is shown again */
+  card: string;
+  status: Generated<number>;
+  payout_ref: string | null;
+  reason: Generated<string>;
+  request_id: string | null;
+  created_at: number;
+  decided_at: number | null;
+}
+
 export interface DB {
   users: UsersTable;
   ledger: LedgerTable;
@@ -493,6 +530,8 @@ export interface DB {
   sandbox_texts: SandboxTextsTable;
   store_follows: StoreFollowsTable;
   addresses: AddressesTable;
+  transfers: TransfersTable;
+  withdrawals: WithdrawalsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -224,10 +224,12 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
   await seedLives(trx, storeIds, standalone);
   await seedViews(trx, now, placeIds, standalone);
   await seedShowcase(trx);
+  await (await import('./lease.ts')).seedLease(trx);
   await seedConversations(trx, now, userIds, storeIds);
   await seedAppraisers(trx, now);
   await (await import('./points.ts')).seedPoints(trx, now, userIds);
   await seedAddresses(trx, userIds, now);
+  await (await import('./funds.ts')).seedFunds(trx, now, userIds);
   await seedBoutique(trx);
   await trx.insertInto('demo_calendar').values(calendar).execute();
   await seedOrders(trx, now);

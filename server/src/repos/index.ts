@@ -4,7 +4,9 @@ import { applicationQueries } from './applications.ts';
 import { appraiserQueries } from './appraisers.ts';
 import { boutiqueQueries } from './boutique.ts';
 import { catalogueQueries } from './catalogue.ts';
+import { fundsQueries } from './funds.ts';
 import { goodQueries } from './goods.ts';
+import { leaseQueries } from './lease.ts';
 import { messageQueries } from './messages.ts';
 import { orderQueries } from './orders.ts';
 import { placeQueries } from './places.ts';
@@ -40,6 +42,8 @@ export function repositories(database: Database) {
     addresses: addressQueries(database),
     points: pointsQueries(database),
     boutique: boutiqueQueries(database),
+    lease: leaseQueries(database),
+    funds: fundsQueries(database),
   };
 }
 

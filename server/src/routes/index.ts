@@ -16,6 +16,8 @@ import { jingpinRoutes } from './jingpin.ts';
 import { jifenRoutes } from './jifen.ts';
 import { addressRoutes } from './user_address.ts';
 import { jianbaoRoutes } from './jianbao.ts';
+import { fundsRoutes } from './funds.ts';
+import { leaseRoutes } from './lease.ts';
 
 /** A backend area: its module registers the handlers of its contract (`contract/routes/<area>.ts`). */
 export type RouteArea = (app: FastifyInstance, s: Services) => void;
@@ -38,4 +40,6 @@ export const routeAreas: readonly RouteArea[] = [
   jifenRoutes,
   addressRoutes,
   jianbaoRoutes,
+  fundsRoutes,
+  leaseRoutes,
 ];

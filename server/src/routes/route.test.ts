@@ -62,7 +62,9 @@ async function lotQueries(now: number) {
   // the signed-in collector's own rows, and the first of each catalogue
   const mine = (await db.selectFrom('users').select('id').where('mobile', '=', '13800000001').executeTakeFirstOrThrow())
     .id;
-  const first = async (table: 'orders' | 'addresses' | 'boutique_categories' | 'boutique_products' | 'jifen_goods') => {
+  const first = async (
+    table: 'orders' | 'addresses' | 'boutique_categories' | 'boutique_products' | 'jifen_goods' | 'zulin' | 'manghe',
+  ) => {
     let q = db.selectFrom(table).select('id').orderBy('id');
     if (table === 'orders' || table === 'addresses') q = q.where('user_id', '=', mine);
     return (await q.executeTakeFirstOrThrow()).id;
@@ -74,6 +76,8 @@ async function lotQueries(now: number) {
     jingpinList: { category_id: await first('boutique_categories') },
     jingpinDetail: { id: await first('boutique_products') },
     jifenDetail: { id: await first('jifen_goods') },
+    zulinDetail: { id: await first('zulin') },
+    mangheDetail: { id: await first('manghe') },
     lotDetail: good,
     goodMoney: good,
     goodRecords: { ...good, limit: 100 },

@@ -7,6 +7,8 @@ import type { Repositories } from '../../repos/index.ts';
 import { chatTopic, systemLine } from '../messages.ts';
 import { bookingReview } from './booking.ts';
 import { collectReview } from './collect.ts';
+import { transferReview, withdrawalReview } from './funds.ts';
+import { leaseReview } from './lease.ts';
 
 /** An item waiting for an operator's decision. */
 export interface PendingItem {
@@ -40,7 +42,13 @@ export interface ReviewKind {
 }
 
 /** Every kind there is; a new one is added here. */
-export const reviewKinds = (repos: Repositories): readonly ReviewKind[] => [collectReview(repos), bookingReview(repos)];
+export const reviewKinds = (repos: Repositories): readonly ReviewKind[] => [
+  collectReview(repos),
+  bookingReview(repos),
+  leaseReview(repos),
+  transferReview(repos),
+  withdrawalReview(repos),
+];
 
 /** Characters a rejection's reason may have: it goes into the user's line whole. */
 export const REASON_LENGTH = 200;
