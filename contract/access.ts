@@ -54,6 +54,7 @@ export const access = {
   'api/zhuanzhang/add': { method: 'POST', auth: true },
   'api/tixian/getMoney': { method: 'GET', auth: true },
   'api/tixian/add': { method: 'POST', auth: true },
+  'api/baodan/add': { method: 'POST', auth: true },
   'api/good/detail': { method: 'GET', auth: true },
   'api/place/getPlaceGoodDetail': { method: 'GET', auth: true },
   'api/good/getMoney': { method: 'GET', auth: true },

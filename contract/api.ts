@@ -21,6 +21,7 @@ import { jingpinContract } from './routes/jingpin.ts';
 import { jifenContract } from './routes/jifen.ts';
 import { addressContract } from './routes/address.ts';
 import { jianbaoContract } from './routes/jianbao.ts';
+import { baodanContract } from './routes/baodan.ts';
 import { fundsContract } from './routes/funds.ts';
 import { leaseContract } from './routes/lease.ts';
 
@@ -44,6 +45,7 @@ export const routes = {
   ...jifenContract,
   ...addressContract,
   ...jianbaoContract,
+  ...baodanContract,
   ...fundsContract,
   ...leaseContract,
 };

@@ -447,7 +447,25 @@ export async function drawIcons(): Promise<void> {
   for (const [name, body] of Object.entries(BADGES))
     await png(`${ICON_DIR}/${name}.png`, doc(72, 36, body), { palette: true });
   await drawBiddingBadge();
+  await drawCollectionIcon();
 }
+
+// The declaration form's section mark: a red policy sheet with a seal, 48 x 48 (shown at 18 x 18).
+function collectionIcon(): string {
+  return (
+    rect(9, 5, 30, 38, { rx: 4, fill: RED }) +
+    path('M15 15H33M15 22H33M15 29H25', {
+      stroke: '#fff',
+      'stroke-width': 3,
+      'stroke-linecap': 'round',
+      fill: 'none',
+    }) +
+    circle(33, 35, 7, { fill: '#D9A441', stroke: '#fff', 'stroke-width': 2 })
+  );
+}
+
+export const drawCollectionIcon = () =>
+  png(`${ICON_DIR}/collectionicon.png`, doc(48, 48, collectionIcon()), { palette: true });
 
 export const drawBiddingBadge = () =>
   png(`${ICON_DIR}/biddingicon.png`, doc(88, 36, biddingBadge()), { palette: true });

@@ -126,3 +126,28 @@ export async function balancesAndLedger(db: Database['db'], userId: number) {
     lowest: Math.min(0, ...sums.map((r) => Number(r.low))),
   };
 }
+
+// A real 1×1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Uploads a small picture through `uploadImg`, as the app's upload control does; the address it answers. */
+export async function uploadPicture(app: FastifyInstance): Promise<string> {
+  const boundary = '----test-upload';
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+    PNG,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const res = await app.inject({
+    method: 'POST',
+    url: '/uploadImg',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  });
+  return String((res.json() as { data: unknown }).data);
+}

@@ -3,7 +3,7 @@ import type { Database } from '../db/index.ts';
 import type { DB } from '../db/schema.ts';
 
 /** The kinds of application an operator reviews. */
-export type ApplicationKind = 'collect' | 'zhuanzhang' | 'store' | 'lease';
+export type ApplicationKind = 'collect' | 'zhuanzhang' | 'store' | 'lease' | 'insurance';
 
 const PENDING = 0;
 
@@ -25,6 +25,11 @@ export function applicationQueries(database: Database) {
           created_at: a.now,
         })
         .execute();
+    },
+    /** whether the lot (2) or the auction sale (1) an application names exists */
+    async subjectExists(type: 1 | 2, id: number): Promise<boolean> {
+      const table = type === 2 ? 'goods' : 'places';
+      return (await database.db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
     },
     /** whether the user has an application of that kind still waiting */
     hasPending: async (userId: number, kind: ApplicationKind, trx?: Transaction<DB>) =>

@@ -2,36 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { routes } from '#contract/api.ts';
-import { addUser, call, loginAs, testApp, type TestApp } from '../testing.ts';
-
-// A real 1×1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { addUser, call, loginAs, testApp, uploadPicture, type TestApp } from '../testing.ts';
 
 let t: TestApp;
 let token: string;
 let userId: number;
 let pictures: string[];
-
-async function upload(): Promise<string> {
-  const boundary = '----collect-test';
-  const payload = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
-    ),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/uploadImg',
-    payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  });
-  return String((res.json() as { data: unknown }).data);
-}
+const upload = () => uploadPicture(t.app);
 
 const good = () => ({
   title: '清 青花缠枝莲纹碗',

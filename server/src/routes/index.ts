@@ -16,6 +16,7 @@ import { jingpinRoutes } from './jingpin.ts';
 import { jifenRoutes } from './jifen.ts';
 import { addressRoutes } from './user_address.ts';
 import { jianbaoRoutes } from './jianbao.ts';
+import { baodanRoutes } from './baodan.ts';
 import { fundsRoutes } from './funds.ts';
 import { leaseRoutes } from './lease.ts';
 
@@ -40,6 +41,7 @@ export const routeAreas: readonly RouteArea[] = [
   jifenRoutes,
   addressRoutes,
   jianbaoRoutes,
+  baodanRoutes,
   fundsRoutes,
   leaseRoutes,
 ];

@@ -9,6 +9,7 @@ import { bookingReview } from './booking.ts';
 import { collectReview } from './collect.ts';
 import { transferReview, withdrawalReview } from './funds.ts';
 import { leaseReview } from './lease.ts';
+import { insuranceReview } from './insurance.ts';
 
 /** An item waiting for an operator's decision. */
 export interface PendingItem {
@@ -46,6 +47,7 @@ export const reviewKinds = (repos: Repositories): readonly ReviewKind[] => [
   collectReview(repos),
   bookingReview(repos),
   leaseReview(repos),
+  insuranceReview(repos),
   transferReview(repos),
   withdrawalReview(repos),
 ];
