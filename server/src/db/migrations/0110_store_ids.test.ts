@@ -1,29 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
-import pg from 'pg';
-import { onDatabase, openDatabase, type Database } from '../index.ts';
 import { migrateToLatest, migrateUpTo } from '../migrations.ts';
-
-let made = 0;
-
-/** An empty database of its own, to migrate step by step: in memory, or a new one on the test server. */
-async function emptyDatabase(): Promise<Database> {
-  const server = process.env.TEST_DATABASE_URL;
-  if (!server) return openDatabase(':memory:');
-  const name = `lanxiu_m${process.pid}_${++made}`;
-  const admin = new pg.Client({ connectionString: server });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  const database = openDatabase(onDatabase(server, name), { poolSize: 2 });
-  return {
-    ...database,
-    close: async () => {
-      await database.close();
-      await admin.query(`drop database if exists ${name} with (force)`);
-      await admin.end();
-    },
-  } as Database;
-}
+import { emptyDatabase } from './empty-database.ts';
 
 describe('store ids', () => {
   it('start at 100 on a new database', async () => {

@@ -1,26 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import pg from 'pg';
-import { onDatabase, openDatabase, type Database } from '../index.ts';
 import { migrateToLatest, migrateUpTo } from '../migrations.ts';
-
-/** An empty database of its own: in memory, or a new one on the test server. */
-async function emptyDatabase(): Promise<Database> {
-  const server = process.env.TEST_DATABASE_URL;
-  if (!server) return openDatabase(':memory:');
-  const name = `lanxiu_r${process.pid}_${Date.now()}`;
-  const admin = new pg.Client({ connectionString: server });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  const database = openDatabase(onDatabase(server, name), { poolSize: 2 });
-  return {
-    ...database,
-    close: async () => {
-      await database.close();
-      await admin.query(`drop database if exists ${name} with (force)`);
-      await admin.end();
-    },
-  } as Database;
-}
+import { emptyDatabase } from './empty-database.ts';
 
 describe('rooms of appraisers', () => {
   it('keep the rooms made before with their lines and viewers, and take one owner each', async () => {
