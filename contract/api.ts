@@ -24,6 +24,7 @@ import { jianbaoContract } from './routes/jianbao.ts';
 import { baodanContract } from './routes/baodan.ts';
 import { fundsContract } from './routes/funds.ts';
 import { leaseContract } from './routes/lease.ts';
+import { storeApplyContract } from './routes/store-apply.ts';
 
 export type { RouteContract } from './route.ts';
 export * from './rows.ts';
@@ -48,6 +49,7 @@ export const routes = {
   ...baodanContract,
   ...fundsContract,
   ...leaseContract,
+  ...storeApplyContract,
 };
 
 export type Routes = typeof routes;

@@ -24,6 +24,8 @@ export interface Settings {
   sandboxPaySecret: string;
   /** our app's id with Apple: the audience its identity tokens must name */
   appleClientId: string;
+  /** where a store's back office signs in: what an approved applicant is told */
+  storeAdminUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -64,5 +66,6 @@ export function readSettings(env: Env = process.env): Settings {
     // A fixed value for the demo; a deployment sets its own.
     sandboxPaySecret: text(env.SANDBOX_PAY_SECRET, 'lanxiu-sandbox-pay-dev-secret'),
     appleClientId: text(env.APPLE_CLIENT_ID, 'com.lanxiu.collect'),
+    storeAdminUrl: text(env.STORE_ADMIN_URL, `${baseUrl || 'http://localhost:8080'}/store-admin/`),
   };
 }

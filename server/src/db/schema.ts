@@ -82,12 +82,25 @@ export interface IdentitiesTable {
   created_at: number;
 }
 
+/** The back office of a store opened by an approved application. */
+export interface StoreAccountsTable {
+  application_id: number;
+  user_id: number;
+  store_id: number;
+  username: string;
+  password_hash: string | null;
+  /** when the password was answered, the one time it is */
+  handed_out_at: number | null;
+  texted: Flag;
+  created_at: number;
+}
+
 export interface ApplicationsTable {
   id: Auto;
   user_id: number;
   /** what is applied for: zhuanzhang, store, collect, jianbao, baodan, zulin, daikuan, ... */
   kind: string;
-  /** 0 pending, 1 approved, 2 rejected */
+  /** 0 pending, 1 approved, 2 rejected, 3 a store application whose fee is unpaid */
   status: Flag;
   payload: Text;
   reason: Text;
@@ -497,6 +510,7 @@ export interface DB {
   login_failures: LoginFailuresTable;
   identities: IdentitiesTable;
   applications: ApplicationsTable;
+  store_accounts: StoreAccountsTable;
   store_categories: StoreCategoriesTable;
   stores: StoresTable;
   lives: LivesTable;

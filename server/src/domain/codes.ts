@@ -42,6 +42,8 @@ export const CODE_SPENT = '验证码错误次数过多，请重新获取';
  */
 export interface TextMessages {
   sendCode(message: { mobile: string; purpose: CodePurpose; code: string; at: number }): Promise<void>;
+  /** a message of our own words, such as a back office's account; its text is as secret as a code */
+  sendNotice(message: { mobile: string; text: string; at: number }): Promise<void>;
 }
 
 /** The gateway did not take the message; the code it would have carried was withdrawn. */

@@ -15,6 +15,7 @@ import { reviewQueries } from './reviews.ts';
 import { roomQueries } from './rooms.ts';
 import { sandboxQueries } from './sandbox.ts';
 import { storeQueries } from './stores.ts';
+import { storeApplyQueries } from './store-apply.ts';
 import { uploadQueries } from './uploads.ts';
 import { userQueries } from './users.ts';
 import { viewQueries } from './views.ts';
@@ -44,6 +45,7 @@ export function repositories(database: Database) {
     boutique: boutiqueQueries(database),
     lease: leaseQueries(database),
     funds: fundsQueries(database),
+    storeApply: storeApplyQueries(database),
   };
 }
 

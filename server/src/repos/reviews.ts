@@ -4,7 +4,8 @@ import type { DB } from '../db/schema.ts';
 import type { ApplicationKind } from './applications.ts';
 
 /** The statuses of an application. */
-export const ApplicationStatus = { PENDING: 0, APPROVED: 1, REJECTED: 2 } as const;
+/** UNPAID: a store application kept until its fee is paid; it is no one's to review yet. */
+export const ApplicationStatus = { PENDING: 0, APPROVED: 1, REJECTED: 2, UNPAID: 3 } as const;
 export type ApplicationStatus = (typeof ApplicationStatus)[keyof typeof ApplicationStatus];
 
 /** The applications an operator decides on. */

@@ -17,6 +17,7 @@ import { jifenRoutes } from './jifen.ts';
 import { addressRoutes } from './user_address.ts';
 import { jianbaoRoutes } from './jianbao.ts';
 import { baodanRoutes } from './baodan.ts';
+import { storeApplyRoutes } from './store-apply.ts';
 import { fundsRoutes } from './funds.ts';
 import { leaseRoutes } from './lease.ts';
 
@@ -42,6 +43,7 @@ export const routeAreas: readonly RouteArea[] = [
   addressRoutes,
   jianbaoRoutes,
   baodanRoutes,
+  storeApplyRoutes,
   fundsRoutes,
   leaseRoutes,
 ];

@@ -15,7 +15,7 @@ import {
 import { startingAvatar, startingNickname } from '../domain/profile.ts';
 import { proveApple, proveWeixin } from '../identity-proof.ts';
 import { sandboxSignIn } from '../sandbox/sign-in.ts';
-import { sandboxTexts } from '../sandbox/texts.ts';
+import { textGateway } from '../sandbox/texts.ts';
 import { serve, type Services } from './route.ts';
 import { uploadsDir } from './upload.ts';
 
@@ -63,8 +63,7 @@ export function loginRoutes(app: FastifyInstance, s: Services): void {
 
 /** The routes that a text-message code proves: sending one, registration and the password reset. */
 function codeRoutes(app: FastifyInstance, s: Services, providers: ReturnType<typeof sandboxSignIn> | null): void {
-  // Only the sandbox's outbox stands in for the gateway so far; without it no code goes out.
-  const texts = s.settings.sandbox ? sandboxTexts(s.db) : null;
+  const texts = textGateway(s);
   const dir = uploadsDir(s.settings.dataDir);
 
   serve(app, s, routes.sendCode, async ({ req, body, now }) => {

@@ -222,7 +222,7 @@ describe('points exchange and store fee', () => {
     const apply = (who: number) =>
       t.database.db
         .insertInto('applications')
-        .values({ user_id: who, kind: 'store', created_at: 0 })
+        .values({ user_id: who, kind: 'store', status: 3, created_at: 0 })
         .returning('id')
         .executeTakeFirstOrThrow();
     const mine = (await apply(u.id)).id;

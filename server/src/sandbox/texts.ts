@@ -9,24 +9,34 @@ export const OUTBOX_PATH = '/sandbox/sms';
 const KEEP_MS = 24 * 60 * 60_000;
 const SHOWN = 50;
 
+/** The outbox's purpose of a message that carries no code: the text stands where a code would. */
+const NOTICE = 'notice';
+
 /** The text-message gateway as the sandbox plays it: each message goes to the outbox instead of a phone. */
 export function sandboxTexts(db: Db): TextMessages {
+  async function put(mobile: string, purpose: string, code: string, at: number) {
+    await db
+      .deleteFrom('sandbox_texts')
+      .where('sent_at', '<', at - KEEP_MS)
+      .execute();
+    await db.insertInto('sandbox_texts').values({ mobile, purpose, code, sent_at: at }).execute();
+  }
   return {
-    async sendCode({ mobile, purpose, code, at }) {
-      await db
-        .deleteFrom('sandbox_texts')
-        .where('sent_at', '<', at - KEEP_MS)
-        .execute();
-      await db.insertInto('sandbox_texts').values({ mobile, purpose, code, sent_at: at }).execute();
-    },
+    sendCode: ({ mobile, purpose, code, at }) => put(mobile, purpose, code, at),
+    sendNotice: ({ mobile, text, at }) => put(mobile, NOTICE, text, at),
   };
 }
 
-const PURPOSES: Record<CodePurpose, string> = {
+/** The gateway the server's messages go through; none outside the sandbox so far. */
+export const textGateway = (s: Pick<Services, 'settings' | 'db'>): TextMessages | null =>
+  s.settings.sandbox ? sandboxTexts(s.db) : null;
+
+const PURPOSES: Record<CodePurpose | typeof NOTICE, string> = {
   register: '注册 / 绑定手机号',
   find: '找回密码',
   editMobile: '修改手机号',
   shenfen: '身份验证',
+  notice: '通知',
 };
 
 const escape = (text: string): string =>
@@ -43,8 +53,8 @@ function page(rows: Row[], time: (ms: number) => string): string {
   const lines = rows
     .map(
       (r) =>
-        `<tr><td>${escape(r.mobile)}</td><td>${escape(PURPOSES[r.purpose as CodePurpose] ?? r.purpose)}</td>` +
-        `<td class="code">${escape(r.code)}</td><td>${escape(time(r.sent_at))}</td></tr>`,
+        `<tr><td>${escape(r.mobile)}</td><td>${escape(PURPOSES[r.purpose as keyof typeof PURPOSES] ?? r.purpose)}</td>` +
+        `<td class="${r.purpose === NOTICE ? 'notice' : 'code'}">${escape(r.code)}</td><td>${escape(time(r.sent_at))}</td></tr>`,
     )
     .join('\n');
   return `<!doctype html>
@@ -56,13 +66,13 @@ body{margin:0;font-family:system-ui,sans-serif;background:#f5f5f5;color:#222}
 .box{background:#fff;margin:16px;padding:16px;border-radius:12px;overflow-x:auto}
 h1{font-size:18px;margin:0 0 4px}p{color:#666;font-size:13px;margin:0 0 12px}
 table{border-collapse:collapse;width:100%;font-size:14px}th,td{padding:8px 6px;border-bottom:1px solid #eee;text-align:left;white-space:nowrap}
-th{color:#666;font-weight:500}.code{font-size:18px;font-weight:600;letter-spacing:2px;color:#c0392b}
+th{color:#666;font-weight:500}.notice{white-space:normal;min-width:220px}.code{font-size:18px;font-weight:600;letter-spacing:2px;color:#c0392b}
 </style></head><body><div class="box">
 <h1>短信发件箱（测试环境）</h1>
 <p>测试环境不发出真实短信，验证码显示在这里，最新的在最上面，5分钟内有效。本页每5秒刷新。</p>
 ${
   rows.length
-    ? `<table><thead><tr><th>手机号</th><th>用途</th><th>验证码</th><th>发送时间</th></tr></thead><tbody>\n${lines}\n</tbody></table>`
+    ? `<table><thead><tr><th>手机号</th><th>用途</th><th>验证码 / 内容</th><th>发送时间</th></tr></thead><tbody>\n${lines}\n</tbody></table>`
     : '<p>还没有发出的短信。</p>'
 }
 </div></body></html>`;

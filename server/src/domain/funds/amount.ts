@@ -32,23 +32,6 @@ export function parseAmount(raw: string | undefined, kind: BalanceKind): number 
   return fen;
 }
 
-/** Luhn's check digit, which catches a mistyped digit and most swapped neighbours. */
-export function luhn(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
-
-/** A card number as shown again: its last four digits only. */
-export const maskCard = (card: string): string => `**** **** **** ${card.slice(-4)}`;
-
 /** A mobile number in another user's ledger line. */
 export const maskMobile = (mobile: string | null): string =>
   mobile ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '已注销用户';

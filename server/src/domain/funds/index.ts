@@ -4,7 +4,8 @@ import { Refusal } from '../../envelope.ts';
 import type { Repositories } from '../../repos/index.ts';
 import { MOBILE } from '../account.ts';
 import { changeBalance } from '../ledger.ts';
-import { luhn, maskMobile, parseAmount } from './amount.ts';
+import { cardNumberOf } from '../personal.ts';
+import { maskMobile, parseAmount } from './amount.ts';
 
 export const TRANSFER_CLOSED = '您还未开通转账功能';
 export const NO_RECEIVER = '收款账户不存在';
@@ -12,7 +13,7 @@ export const TO_SELF = '不能转账给自己';
 export const DEPOSIT_FIXED = '保证金不能转账';
 export const NO_CURRENCY = '请选择支付币种';
 export const FIRST_MINIMUM = '首次转账需达1元';
-export const CARD_WRONG = '请输入正确的银行卡号';
+export { CARD_WRONG } from '../personal.ts';
 
 /** The first withdrawal's minimum, in fen. */
 const FIRST_WITHDRAWAL_MIN = 100;
@@ -89,20 +90,12 @@ export async function transfer(db: Db, repos: Repositories, userId: number, ask:
   });
 }
 
-/** The card number as typed, spaces allowed between groups; refused unless it passes Luhn's check. */
-function cardOf(raw: string | undefined): string {
-  const card = (raw ?? '').replace(/[\s-]/g, '');
-  if (card === '') throw new Refusal('请输入银行卡号');
-  if (!/^\d{12,19}$/.test(card) || !luhn(card)) throw new Refusal(CARD_WRONG);
-  return card;
-}
-
 /** Takes RMB out of the balance at once into a pending withdrawal that an operator pays out or returns. */
 export async function withdraw(db: Db, repos: Repositories, userId: number, ask: WithdrawalAsk, now: number) {
   const amount = parseAmount(ask.money, BalanceKind.RMB);
   const name = text(ask.name, '请输入姓名', 20, '姓名不能超过20个字');
   const bank = text(ask.bank_of_deposit, '请输入开户行', 50, '开户行不能超过50个字');
-  const card = cardOf(ask.bank_number);
+  const card = cardNumberOf(ask.bank_number);
   const requestId = ask.request_id ?? null;
   const q = repos.funds;
 

@@ -15,7 +15,7 @@ export { orderRecord, OrderShown, PLATFORM_SELLER } from './record.ts';
 export { orderBySn, providerPaid } from './notice.ts';
 export { AWAITING_PAYMENT, type PayAnswer, type PaymentProvider } from './pay.ts';
 export { newSn, PENDING_MS, unpayable } from './pending.ts';
-export { DEFAULT_STORE_FEE } from './store-fee.ts';
+export { DEFAULT_STORE_FEE, storeFee } from './store-fee.ts';
 export type { OrderBody } from './input.ts';
 
 /**

@@ -5,6 +5,7 @@ import { refundDeposit, releaseSaleDeposits, returnLotDeposits } from '../deposi
 import { changeBalance, Kind } from '../ledger.ts';
 import { lotState } from '../lots.ts';
 import type { Trx } from './pending.ts';
+import { storeFeePaid } from './store-fee.ts';
 
 /**
  * Marks the order paid (once: a second call is refused and changes nothing) and applies
@@ -19,6 +20,7 @@ export async function markPaid(trx: Trx, order: Order, now: number): Promise<voi
     .executeTakeFirst();
   if (Number(done.numUpdatedRows) !== 1) throw new Refusal('订单已支付');
   if (order.type === OrderType.DEPOSIT) await depositPaid(trx, order, now);
+  if (order.type === OrderType.STORE_FEE) await storeFeePaid(trx, order);
   if (order.type === OrderType.WON && order.good_id !== null) {
     await returnLotDeposits(trx, order.good_id, now, { only: order.user_id });
     if (order.place_id !== null) await releaseSaleDeposits(trx, order.place_id, now, order.user_id);

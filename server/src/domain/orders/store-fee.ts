@@ -1,5 +1,7 @@
 import { OrderStatus, OrderType, PayType } from '#contract/codes.ts';
+import type { Db } from '../../db/index.ts';
 import type { Order } from '../../db/schema.ts';
+import { ApplicationStatus } from '../../repos/reviews.ts';
 import { Refusal } from '../../envelope.ts';
 import { idOf, type OrderBody } from './input.ts';
 import { pendingOrder, type OrderBy, type Trx } from './pending.ts';
@@ -15,12 +17,13 @@ export async function storeFeeOrder(trx: Trx, by: OrderBy, body: OrderBody): Pro
   if (payType === PayType.POINTS) throw new Refusal('支付方式错误');
   const application = await trx
     .selectFrom('applications')
-    .select('id')
+    .select('status')
     .where('id', '=', applyId)
     .where('user_id', '=', userId)
     .where('kind', '=', 'store')
     .executeTakeFirst();
   if (!application) throw new Refusal('入驻申请不存在');
+  if (application.status !== ApplicationStatus.UNPAID) throw new Refusal('入驻金已缴纳');
   const earlier = await trx
     .selectFrom('orders')
     .select(['id', 'status'])
@@ -33,11 +36,28 @@ export async function storeFeeOrder(trx: Trx, by: OrderBy, body: OrderBody): Pro
   for (const o of earlier) {
     await trx.updateTable('orders').set({ status: OrderStatus.LAPSED }).where('id', '=', o.id).execute();
   }
-  const setting = await trx
+  return pendingOrder(trx, by, { type: OrderType.STORE_FEE, amount: await storeFee(trx), item_id: applyId });
+}
+
+/** The store-opening fee in fen: the operator's setting, else the default. */
+export async function storeFee(db: Db | Trx): Promise<number> {
+  const setting = await db
     .selectFrom('site_settings')
     .select('value')
     .where('key', '=', 'store.fee')
     .executeTakeFirst();
-  const fee = setting && /^\d{1,12}$/.test(setting.value) ? Number(setting.value) : DEFAULT_STORE_FEE;
-  return pendingOrder(trx, by, { type: OrderType.STORE_FEE, amount: fee, item_id: applyId });
+  return setting && /^\d{1,12}$/.test(setting.value) ? Number(setting.value) : DEFAULT_STORE_FEE;
+}
+
+/** A paid fee sends its application to review; paid for one that is no longer unpaid, the payment is refused. */
+export async function storeFeePaid(trx: Trx, order: Order): Promise<void> {
+  const done = await trx
+    .updateTable('applications')
+    .set({ status: ApplicationStatus.PENDING })
+    .where('id', '=', order.item_id ?? 0)
+    .where('user_id', '=', order.user_id)
+    .where('kind', '=', 'store')
+    .where('status', '=', ApplicationStatus.UNPAID)
+    .executeTakeFirst();
+  if (Number(done.numUpdatedRows) !== 1) throw new Refusal('入驻金已缴纳');
 }

@@ -4,7 +4,7 @@ import type { DB } from '../../db/schema.ts';
 import { Refusal, yuan } from '../../envelope.ts';
 import { WithdrawalStatus } from '../../repos/funds.ts';
 import type { Repositories } from '../../repos/index.ts';
-import { maskCard } from '../funds/amount.ts';
+import { maskCard } from '../personal.ts';
 import { changeBalance } from '../ledger.ts';
 import { applicationReview } from './applications.ts';
 import type { ReviewKind } from './index.ts';

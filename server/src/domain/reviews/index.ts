@@ -10,6 +10,7 @@ import { collectReview } from './collect.ts';
 import { transferReview, withdrawalReview } from './funds.ts';
 import { leaseReview } from './lease.ts';
 import { insuranceReview } from './insurance.ts';
+import { storeReview } from './store.ts';
 
 /** An item waiting for an operator's decision. */
 export interface PendingItem {
@@ -50,6 +51,7 @@ export const reviewKinds = (repos: Repositories): readonly ReviewKind[] => [
   insuranceReview(repos),
   transferReview(repos),
   withdrawalReview(repos),
+  storeReview(repos),
 ];
 
 /** Characters a rejection's reason may have: it goes into the user's line whole. */
