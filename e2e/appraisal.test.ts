@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { openBackendDb } from './db.ts';
+import { openBackendDb, review } from './db.ts';
 import { expectTop, signIn, top } from './helpers.ts';
 import { halvesPng } from './pictures.ts';
 
 // a collector no other flow books or chats as
 const COLLECTOR = '13800000003';
-
-/** The operator's review command, against the database the backend under test uses. */
-function review(...args: string[]): string {
-  return execFileSync('node', ['--import', 'tsx', 'scripts/review.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR, LOG_LEVEL: 'silent' },
-    encoding: 'utf8',
-  });
-}
 
 /** How far the video on top advanced in a second, and whether two of its frames a second apart differ. */
 async function playing(page: Page): Promise<{ advanced: number; differs: boolean }> {
