@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routes } from '#contract/api.ts';
+import { Counterpart } from '../messages.ts';
+import { repositories } from '../../repos/index.ts';
+import { addStore, bidder } from '../../testing-lots.ts';
+import { call, testApp, uploadPicture, type TestApp } from '../../testing.ts';
+import { Reviews, reviewKinds } from './index.ts';
+
+/*
+ * Every kind an operator decides, through the requests the screens send: a decision reaches the
+ * user's "系统消息" conversation and what the screen of that kind shows.
+ */
+
+let t: TestApp;
+let reviews: Reviews;
+let lot: number;
+let leaseItem: number;
+beforeAll(async () => {
+  t = await testApp();
+  reviews = new Reviews(t.database.db, reviewKinds(repositories(t.database)));
+  const store = await addStore(t.database);
+  lot = (
+    await t.database.db
+      .insertInto('goods')
+      .values({
+        store_id: store,
+        category: 1,
+        grade: 1,
+        title: '清 青花碗',
+        start_price: 100,
+        probability: 10,
+        created_at: 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  ).id;
+  leaseItem = (
+    await t.database.db
+      .insertInto('zulin')
+      .values({ title: '清 青花大盘', imgs: '[]', parameter: '', description: '' })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  ).id;
+});
+afterAll(() => t.close());
+
+type User = { id: number; token: string };
+
+interface Case {
+  kind: string;
+  /** sends the application as its screen does */
+  submit(u: User): Promise<unknown>;
+  /** what the kind's screen shows of it */
+  shown(u: User): Promise<unknown>;
+  approved: unknown;
+  rejected: unknown;
+  lines: [approved: RegExp, rejected: RegExp];
+}
+
+const photos = () => Promise.all([uploadPicture(t.app), uploadPicture(t.app)]);
+const ok = async (answer: Promise<{ code: number; msg: string }>) =>
+  expect((await answer).code, (await answer).msg).toBe(200);
+
+const cases: Case[] = [
+  {
+    kind: 'store',
+    async submit(u) {
+      const [front, back] = await photos();
+      const added = await call(t.app, routes.storeApplyAdd, {
+        token: u.token,
+        body: {
+          type: 1,
+          card_type: '1',
+          card_front: front,
+          card_reverse: back,
+          name: '张三',
+          card_number: '11010519491231002X',
+          card_end_time: '2036-05-01',
+          address: '文三路1号',
+        },
+      });
+      await ok(
+        call(t.app, routes.orderAdd, { token: u.token, body: { type: 5, pay_type: '5', store_id: added.data!.id } }),
+      );
+    },
+    shown: async (u) => (await call(t.app, routes.storeApplyCheck, { token: u.token })).data?.status,
+    approved: 1,
+    rejected: 2,
+    lines: [/店铺入驻申请已通过审核/, /店铺入驻申请未通过审核：原因甲/],
+  },
+  {
+    kind: 'transfer',
+    submit: (u) => ok(call(t.app, routes.zhuanzhangApply, { token: u.token })),
+    shown: async (u) => (await call(t.app, routes.userDetail, { token: u.token })).data?.is_zz,
+    approved: 1,
+    rejected: 0,
+    lines: [/转账功能已开通/, /转账功能申请未通过审核：原因甲/],
+  },
+  {
+    kind: 'withdrawal',
+    submit: (u) =>
+      ok(
+        call(t.app, routes.tixianAdd, {
+          token: u.token,
+          body: { money: '30.00', name: '张三', bank_of_deposit: '工商银行', bank_number: '6222021234567890128' },
+        }),
+      ),
+    shown: async (u) => (await call(t.app, routes.tixianGetMoney, { token: u.token })).data,
+    approved: '1970.00',
+    rejected: '2000.00',
+    lines: [/已审核通过，款项已转入您的银行卡/, /未通过审核：原因甲。款项已退回/],
+  },
+  {
+    kind: 'lease',
+    submit: (u) => ok(call(t.app, routes.zulinApply, { token: u.token, body: { zl_id: leaseItem } })),
+    // the item's count of leases; the user's next application is free again either way
+    shown: async (u) =>
+      (await call(t.app, routes.zulinDetail, { token: u.token, query: { id: leaseItem } })).data?.form_count,
+    approved: 1,
+    rejected: 1,
+    lines: [/租赁申请「清 青花大盘」已通过审核/, /租赁申请「清 青花大盘」未通过审核：原因甲/],
+  },
+  {
+    kind: 'insurance',
+    async submit(u) {
+      const [front, back] = await photos();
+      const body = { type: 2, pay_type: 1, good_id: lot, bx_gongsi: '平安保险', bx_mobile: '0571-88886666' };
+      const contact = { bx_address: '文三路1号', name: '王先生', mobile: '13912345678', card_q: front, card_h: back };
+      await ok(call(t.app, routes.baodanAdd, { token: u.token, body: { ...body, ...contact } }));
+    },
+    // its screen sends the user to the messages
+    shown: async () => undefined,
+    approved: undefined,
+    rejected: undefined,
+    lines: [/保险报备「平安保险」已通过审核/, /保险报备「平安保险」未通过审核：原因甲/],
+  },
+];
+
+const systemLines = async (u: User) =>
+  (await call(t.app, routes.xiaoxiNew, { token: u.token, query: { admin_id: Counterpart.SYSTEM } })).data!.map(
+    (m) => m.text,
+  );
+
+describe('a decision on each kind', () => {
+  it.each(
+    cases.flatMap((c) => [
+      { ...c, approve: true },
+      { ...c, approve: false },
+    ]),
+  )('$kind, approved $approve: the screen and the system messages', async (c) => {
+    const u = await bidder(t, { rmb: 200_000 });
+    await c.submit(u);
+    const pending = (await reviews.pending()).filter((p) => p.user.id === u.id);
+    expect(pending.map((p) => p.kind)).toEqual([c.kind]);
+    const decision = c.approve ? { approve: true as const } : { approve: false as const, reason: '原因甲' };
+    await reviews.decide(c.kind, pending[0]!.id, decision, t.clock.now());
+
+    expect(await c.shown(u)).toEqual(c.approve ? c.approved : c.rejected);
+    const lines = await systemLines(u);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(c.lines[c.approve ? 0 : 1]);
+    await expect(reviews.decide(c.kind, pending[0]!.id, decision, t.clock.now())).rejects.toThrow('已审核');
+  });
+});
