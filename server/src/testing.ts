@@ -9,6 +9,7 @@ import type { RouteContract } from '#contract/api.ts';
 import type { Envelope } from '#contract/codes.ts';
 import { buildApp, type Deps } from './app.ts';
 import { FakeClock } from './clock.ts';
+import { Counterpart } from './domain/messages.ts';
 import { memoryDatabase, type Database } from './db/index.ts';
 import { readSettings, type Settings } from './settings.ts';
 import { hashPassword } from './auth.ts';
@@ -151,3 +152,15 @@ export async function uploadPicture(app: FastifyInstance): Promise<string> {
   });
   return String((res.json() as { data: unknown }).data);
 }
+
+/** The user's lines from "系统消息", oldest first: where every review's outcome is told. */
+export const systemLines = async (db: Database['db'], userId: number): Promise<string[]> =>
+  (
+    await db
+      .selectFrom('messages')
+      .select('text')
+      .where('user_id', '=', userId)
+      .where('admin_id', '=', Counterpart.SYSTEM)
+      .orderBy('id')
+      .execute()
+  ).map((r) => r.text);

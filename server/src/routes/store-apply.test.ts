@@ -1,11 +1,19 @@
 import { verify } from '@node-rs/argon2';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { routes } from '#contract/api.ts';
-import { Counterpart } from '../domain/messages.ts';
 import { Reviews, reviewKinds } from '../domain/reviews/index.ts';
 import { PASSWORD_TEXTED } from '../domain/store-apply/index.ts';
 import { repositories } from '../repos/index.ts';
-import { addUser, balancesAndLedger, call, loginAs, testApp, uploadPicture, type TestApp } from '../testing.ts';
+import {
+  addUser,
+  balancesAndLedger,
+  call,
+  loginAs,
+  systemLines,
+  testApp,
+  uploadPicture,
+  type TestApp,
+} from '../testing.ts';
 
 const ID = '11010519491231002X';
 const ID_BAD_CHECK = '110105194912310021';
@@ -47,16 +55,6 @@ const check = (who: { token: string }) => call(t.app, routes.storeApplyCheck, { 
 const payFee = (who: { token: string }, id: number) =>
   call(t.app, routes.orderAdd, { token: who.token, body: { store_id: id, type: 5, pay_type: '5' } });
 const applications = () => t.database.db.selectFrom('applications').selectAll().where('kind', '=', 'store').execute();
-const systemLines = (userId: number) =>
-  t.database.db
-    .selectFrom('messages')
-    .select('text')
-    .where('user_id', '=', userId)
-    .where('admin_id', '=', Counterpart.SYSTEM)
-    .orderBy('id')
-    .execute()
-    .then((rows) => rows.map((r) => r.text));
-
 /** Submitted and paid: the application waits for review. */
 async function waiting(who: { token: string }, body = personal()) {
   const added = await add(who, body);
@@ -181,7 +179,7 @@ describe('a store application', () => {
     expect(JSON.parse(row!.payload)).toMatchObject({ cardNumber: ID, companyName: '古韵文化' });
 
     await reviews.decide('store', id, { approve: true }, Date.now());
-    expect(await systemLines(a.id)).toEqual([
+    expect(await systemLines(t.database.db, a.id)).toEqual([
       '您的店铺入驻申请未通过审核：营业执照模糊。请在「提交认证资料」页修改后重新提交。',
       '您的店铺入驻申请已通过审核，请在「提交认证资料」页查看店铺后台的账号和密码。',
     ]);

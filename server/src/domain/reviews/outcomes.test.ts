@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '#contract/api.ts';
 import { Counterpart } from '../messages.ts';
 import { repositories } from '../../repos/index.ts';
-import { addStore, bidder } from '../../testing-lots.ts';
+import { addLot, addStore, bidder } from '../../testing-lots.ts';
 import { call, testApp, uploadPicture, type TestApp } from '../../testing.ts';
 import { Reviews, reviewKinds } from './index.ts';
 
@@ -18,22 +18,7 @@ let leaseItem: number;
 beforeAll(async () => {
   t = await testApp();
   reviews = new Reviews(t.database.db, reviewKinds(repositories(t.database)));
-  const store = await addStore(t.database);
-  lot = (
-    await t.database.db
-      .insertInto('goods')
-      .values({
-        store_id: store,
-        category: 1,
-        grade: 1,
-        title: '清 青花碗',
-        start_price: 100,
-        probability: 10,
-        created_at: 0,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-  ).id;
+  lot = await addLot(t.database, { store: await addStore(t.database) });
   leaseItem = (
     await t.database.db
       .insertInto('zulin')
