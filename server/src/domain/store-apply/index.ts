@@ -108,9 +108,8 @@ export interface BackOffice {
 async function password(d: StoreApplyDeps, b: BackOffice, id: number, username: string, now: number): Promise<string> {
   const plain = newPassword();
   if (!(await d.repos.storeApply.handOut(id, await b.hash(plain), now))) {
-    // another check handed it out meanwhile
-    const again = await d.repos.storeApply.account(id);
-    return again?.texted ? PASSWORD_TEXTED : PASSWORD_SHOWN;
+    // another check handed it out meanwhile, and may be sending the text still
+    return b.texts && b.mobile ? PASSWORD_TEXTED : PASSWORD_SHOWN;
   }
   if (b.texts && b.mobile) {
     const text = `您的店铺已开通。后台账号：${username}，密码：${plain}，登录网址：${b.loginUrl}。请登录后修改密码。`;
