@@ -24,6 +24,7 @@ import { jianbaoContract } from './routes/jianbao.ts';
 import { baodanContract } from './routes/baodan.ts';
 import { fundsContract } from './routes/funds.ts';
 import { leaseContract } from './routes/lease.ts';
+import { daikuanContract } from './routes/daikuan.ts';
 import { storeApplyContract } from './routes/store-apply.ts';
 
 export type { RouteContract } from './route.ts';
@@ -49,6 +50,7 @@ export const routes = {
   ...baodanContract,
   ...fundsContract,
   ...leaseContract,
+  ...daikuanContract,
   ...storeApplyContract,
 };
 

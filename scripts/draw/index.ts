@@ -21,6 +21,7 @@ await (await import('./points.ts')).drawPoints();
 await (await import('./boutique.ts')).drawBoutique();
 await (await import('./lease.ts')).drawLease();
 await (await import('./funds.ts')).drawFunds();
+await (await import('./loan.ts')).drawLoan();
 
 const total = written.reduce((sum, f) => sum + f.bytes, 0);
 const byDir = new Map<string, number>();

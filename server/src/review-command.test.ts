@@ -95,7 +95,7 @@ describe('npm run review', () => {
   });
 
   it.each([
-    ['an unknown kind', ['approve', 'loan', '1'], 1, '没有这类审核：loan（可选：collect'],
+    ['an unknown kind', ['approve', 'rental', '1'], 1, '没有这类审核：rental（可选：collect'],
     ['an unknown item', ['approve', 'collect', '999999'], 1, '没有这条藏品征集：collect 999999'],
     ['a rejection without a reason', ['reject', 'collect', '{id}', ' '], 1, '请写明未通过的原因'],
     ['a reason of 201 characters', ['reject', 'collect', '{id}', '因'.repeat(201)], 1, '原因不能超过200个字'],

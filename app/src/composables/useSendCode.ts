@@ -10,10 +10,12 @@ const SECONDS = 30;
  * The send-code control of every screen that proves a mobile number: a tap asks for a code, and
  * once one is sent the control gives way for 30 seconds to a count-down ("剩余29秒" … "剩余1秒").
  * The count-down belongs to its screen: it ends with it, and a screen opened again offers the control.
+ * `idleText` is what the count-down text reads before its first tick and after its last, for a screen
+ * that shows that text in place of the control.
  */
-export function useSendCode(purpose: CodePurpose) {
+export function useSendCode(purpose: CodePurpose, { idleText = IDLE_TEXT }: { idleText?: string } = {}) {
   const codeShow = ref(true);
-  const sendCode = ref(IDLE_TEXT);
+  const sendCode = ref(idleText);
   let timer: ReturnType<typeof setInterval> | undefined;
   let asking = false;
 
@@ -32,7 +34,7 @@ export function useSendCode(purpose: CodePurpose) {
         return;
       }
       stop();
-      sendCode.value = IDLE_TEXT;
+      sendCode.value = idleText;
       codeShow.value = true;
     }, 1000);
   }

@@ -19,6 +19,7 @@ import * as pointsHistory from './migrations/0130_points_history.ts';
 import * as boutique from './migrations/0120_boutique.ts';
 import * as lease from './migrations/0150_lease.ts';
 import * as funds from './migrations/0155_funds.ts';
+import * as loan from './migrations/0165_loan.ts';
 import * as storeApply from './migrations/0160_store_apply.ts';
 
 /**
@@ -46,6 +47,7 @@ const migrations: Record<string, Migration> = {
   '0120_boutique': boutique,
   '0150_lease': lease,
   '0155_funds': funds,
+  '0165_loan': loan,
   '0160_store_apply': storeApply,
 };
 const provider: MigrationProvider = { getMigrations: async () => migrations };

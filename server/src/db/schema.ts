@@ -503,6 +503,53 @@ export interface WithdrawalsTable {
   decided_at: number | null;
 }
 
+/** A user's identity for loans, one per user. Card and ID numbers are personal data: answered masked, to their owner only. */
+export interface LoanIdentitiesTable {
+  user_id: number;
+  /** the ID card's photos, front and back */
+  card_q: string;
+  card_h: string;
+  bank_number: string;
+  bank: string;
+  identity_number: string;
+  /** proved by its text-message code when saved */
+  mobile: string;
+  updated_at: number;
+}
+
+/** A user's personal information for loans, one per user; the photos are stored addresses. */
+export interface LoanDetailsTable {
+  user_id: number;
+  /** 1 a person, 2 an organisation */
+  type: number;
+  unit_name: string;
+  industry: string;
+  occupation: string;
+  diyawu: string;
+  diyawu_detail: string;
+  diyawu_img: string;
+  zhiyawu: string;
+  zhiyawu_img: string;
+  danbao: string;
+  danbao_username: string;
+  danbao_mobile: string;
+  danbao_img: string;
+  hunyin_status: string;
+  xueli: string;
+  updated_at: number;
+}
+
+/** A user's contact information for loans, one per user. */
+export interface LoanContactsTable {
+  user_id: number;
+  mobile: string;
+  address: string;
+  email: string;
+  /** the emergency contact */
+  name: string;
+  updated_at: number;
+}
+
 export interface DB {
   users: UsersTable;
   ledger: LedgerTable;
@@ -546,6 +593,9 @@ export interface DB {
   addresses: AddressesTable;
   transfers: TransfersTable;
   withdrawals: WithdrawalsTable;
+  loan_identities: LoanIdentitiesTable;
+  loan_details: LoanDetailsTable;
+  loan_contacts: LoanContactsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -3,7 +3,7 @@ import type { Database } from '../db/index.ts';
 import type { DB } from '../db/schema.ts';
 
 /** The kinds of application an operator reviews. */
-export type ApplicationKind = 'collect' | 'zhuanzhang' | 'store' | 'lease' | 'insurance';
+export type ApplicationKind = 'collect' | 'zhuanzhang' | 'store' | 'lease' | 'insurance' | 'loan';
 
 const PENDING = 0;
 

@@ -7,6 +7,7 @@ import { catalogueQueries } from './catalogue.ts';
 import { fundsQueries } from './funds.ts';
 import { goodQueries } from './goods.ts';
 import { leaseQueries } from './lease.ts';
+import { loanQueries } from './loan.ts';
 import { messageQueries } from './messages.ts';
 import { orderQueries } from './orders.ts';
 import { placeQueries } from './places.ts';
@@ -45,6 +46,7 @@ export function repositories(database: Database) {
     boutique: boutiqueQueries(database),
     lease: leaseQueries(database),
     funds: fundsQueries(database),
+    loan: loanQueries(database),
     storeApply: storeApplyQueries(database),
   };
 }

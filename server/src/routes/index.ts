@@ -20,6 +20,7 @@ import { baodanRoutes } from './baodan.ts';
 import { storeApplyRoutes } from './store-apply.ts';
 import { fundsRoutes } from './funds.ts';
 import { leaseRoutes } from './lease.ts';
+import { daikuanRoutes } from './daikuan.ts';
 
 /** A backend area: its module registers the handlers of its contract (`contract/routes/<area>.ts`). */
 export type RouteArea = (app: FastifyInstance, s: Services) => void;
@@ -46,4 +47,5 @@ export const routeAreas: readonly RouteArea[] = [
   storeApplyRoutes,
   fundsRoutes,
   leaseRoutes,
+  daikuanRoutes,
 ];

@@ -10,6 +10,7 @@ import { collectReview } from './collect.ts';
 import { transferReview, withdrawalReview } from './funds.ts';
 import { leaseReview } from './lease.ts';
 import { insuranceReview } from './insurance.ts';
+import { loanReview } from './loan.ts';
 import { storeReview } from './store.ts';
 
 /** An item waiting for an operator's decision. */
@@ -51,6 +52,7 @@ export const reviewKinds = (repos: Repositories): readonly ReviewKind[] => [
   insuranceReview(repos),
   transferReview(repos),
   withdrawalReview(repos),
+  loanReview(repos),
   storeReview(repos),
 ];
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '#contract/api.ts';
+import { OrderStatus } from '#contract/codes.ts';
 import { Counterpart } from '../messages.ts';
 import { repositories } from '../../repos/index.ts';
 import { addLot, addStore, bidder } from '../../testing-lots.ts';
@@ -45,6 +46,48 @@ interface Case {
 const photos = () => Promise.all([uploadPicture(t.app), uploadPicture(t.app)]);
 const ok = async (answer: Promise<{ code: number; msg: string }>) =>
   expect((await answer).code, (await answer).msg).toBe(200);
+
+/** The three records a loan needs, saved through their screens' requests, and an unpaid order of the user's. */
+async function loanReady(u: User): Promise<number> {
+  const mobile = (await call(t.app, routes.userDetail, { token: u.token })).data!.username;
+  await ok(call(t.app, routes.sendCode, { body: { username: mobile, type: 'shenfen' } }));
+  const { code } = await t.database.db
+    .selectFrom('sandbox_texts')
+    .select('code')
+    .where('mobile', '=', mobile)
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
+  const [front, back, a, b, c] = await Promise.all(Array.from({ length: 5 }, () => uploadPicture(t.app)));
+  const identity = { card_q: front, card_h: back, bank: '工商银行', identity_number: '11010519491231002X' };
+  const body = { ...identity, bank_number: '6222021234567890128', mobile, code };
+  await ok(call(t.app, routes.setUserShenfen, { token: u.token, body }));
+  const text = { unit_name: '文化公司', industry: '文化', occupation: '经理', diyawu: '房产', diyawu_detail: '一套' };
+  const more = {
+    zhiyawu: '存单',
+    danbao: '王先生',
+    danbao_username: '13900000009',
+    hunyin_status: '已婚',
+    xueli: '本科',
+  };
+  const detail = {
+    type: '1',
+    ...text,
+    ...more,
+    danbao_mobile: '13912345678',
+    diyawu_img: a,
+    zhiyawu_img: b,
+    danbao_img: c,
+  };
+  await ok(call(t.app, routes.setUserDetail, { token: u.token, body: detail }));
+  const contact = { mobile: '13912345678', address: '文三路1号', email: 'a@example.com', name: '王小明' };
+  await ok(call(t.app, routes.setUserLianxi, { token: u.token, body: contact }));
+  const order = await t.database.db
+    .insertInto('orders')
+    .values({ sn: `LN${u.id}`, user_id: u.id, type: 2, status: OrderStatus.UNPAID, amount: 880_000, created_at: 0 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return order.id;
+}
 
 const cases: Case[] = [
   {
@@ -118,6 +161,19 @@ const cases: Case[] = [
     approved: undefined,
     rejected: undefined,
     lines: [/保险报备「平安保险」已通过审核/, /保险报备「平安保险」未通过审核：原因甲/],
+  },
+  {
+    kind: 'loan',
+    async submit(u) {
+      const order = await loanReady(u);
+      const body = { money: '5000', time: '2100-1-1', yongtu: '购买拍品', order_id: order };
+      await ok(call(t.app, routes.daikuan, { token: u.token, body }));
+    },
+    // its screen says staff will call; the messages tell the outcome
+    shown: async () => undefined,
+    approved: undefined,
+    rejected: undefined,
+    lines: [/贷款申请.*已通过审核/, /贷款申请.*未通过审核：原因甲/],
   },
 ];
 
