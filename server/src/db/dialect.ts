@@ -1,4 +1,11 @@
-import { SqliteDialect, SqliteQueryCompiler, type LimitNode, type QueryCompiler } from 'kysely';
+import {
+  CompiledQuery,
+  SqliteDialect,
+  SqliteQueryCompiler,
+  type Driver,
+  type LimitNode,
+  type QueryCompiler,
+} from 'kysely';
 
 /**
  * SQLite (as bundled, with STAT4) plans with the value bound to LIMIT, so binding it
@@ -16,5 +23,18 @@ class Compiler extends SqliteQueryCompiler {
 export class Dialect extends SqliteDialect {
   override createQueryCompiler(): QueryCompiler {
     return new Compiler();
+  }
+
+  /**
+   * Transactions take the write lock when they begin. A deferred one that has read and then writes
+   * while another process (the review command) wrote meanwhile fails at once, whatever the busy
+   * timeout; one that begins immediate waits for the other writer instead.
+   */
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    driver.beginTransaction = async (connection) => {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    };
+    return driver;
   }
 }
