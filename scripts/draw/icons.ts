@@ -1,7 +1,7 @@
 // App icons: tab bar, home grid, user-centre menu, about page, sign-in buttons and small marks.
 import { PAL, darken, lighten } from './lib/color.ts';
 import { ICON_DIR, png } from './lib/raster.ts';
-import { SANS, circle, doc, ellipse, g, line, path, radial, rect, text, uid } from './lib/svg.ts';
+import { SANS, circle, doc, ellipse, g, line, path, radial, rect, stroke, text, uid } from './lib/svg.ts';
 
 const GREY = '#666666';
 const RED = PAL.tabRed;
@@ -9,14 +9,6 @@ const RED = PAL.tabRed;
 // ---------- Tab bar, 48 x 48: outline when idle, filled when selected ----------
 
 type TabIcon = (c: string, filled: boolean) => string;
-
-const stroke = (c: string, w = 3) => ({
-  stroke: c,
-  'stroke-width': w,
-  fill: 'none',
-  'stroke-linecap': 'round',
-  'stroke-linejoin': 'round',
-});
 
 const TABS: Record<string, TabIcon> = {
   index: (c, f) =>

@@ -3,15 +3,7 @@
 import { cloud } from './lib/backdrop.ts';
 import { PAL, lighten } from './lib/color.ts';
 import { ICON_DIR, png } from './lib/raster.ts';
-import { circle, doc, path, rect } from './lib/svg.ts';
-
-const stroke = (c: string, w = 3) => ({
-  stroke: c,
-  'stroke-width': w,
-  fill: 'none',
-  'stroke-linecap': 'round',
-  'stroke-linejoin': 'round',
-});
+import { circle, doc, path, rect, stroke } from './lib/svg.ts';
 
 const ROW_ICONS: Record<string, string> = {
   // an ID card with its holder and a tick

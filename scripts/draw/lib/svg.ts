@@ -124,3 +124,12 @@ export const place = (x: number, y: number, scale: number, body: string, rotate 
 
 /** Regular polar point helper. */
 export const polar = (cx: number, cy: number, r: number, a: number): Pt => [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+
+/** A line drawing's round-ended stroke, unfilled. */
+export const stroke = (c: string, w = 3) => ({
+  stroke: c,
+  'stroke-width': w,
+  fill: 'none',
+  'stroke-linecap': 'round',
+  'stroke-linejoin': 'round',
+});
