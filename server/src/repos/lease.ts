@@ -40,17 +40,7 @@ export function leaseQueries(database: Database) {
       return row !== undefined;
     },
 
-    /** The item of a lease application; undefined when there is none. */
-    applied: async (trx: Transaction<DB>, applicationId: number) =>
-      (
-        await trx
-          .selectFrom('applications')
-          .select('ref_id')
-          .where('id', '=', applicationId)
-          .where('kind', '=', KIND)
-          .executeTakeFirst()
-      )?.ref_id ?? undefined,
-
+    /** One more lease of the item, once its application is approved. */
     countLease: (trx: Transaction<DB>, itemId: number) =>
       trx
         .updateTable('zulin')

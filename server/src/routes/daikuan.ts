@@ -15,15 +15,14 @@ const SAVED = '保存成功';
 export function daikuanRoutes(app: FastifyInstance, s: Services): void {
   const dir = uploadsDir(s.settings.dataDir);
   const loan = s.repos.loan;
-  const photo = (stored: string | undefined, abs: (p: string) => string) => (stored ? abs(stored) : '');
 
   serve(app, s, routes.daikuanStatus, async ({ userId }) => ok(await loanStatus(s.repos, userId)));
 
   serve(app, s, routes.getUserShenfen, async ({ userId, abs }) => {
     const r = await loan.identity(userId);
     return ok({
-      card_q: photo(r?.card_q, abs),
-      card_h: photo(r?.card_h, abs),
+      card_q: abs(r?.card_q ?? ''),
+      card_h: abs(r?.card_h ?? ''),
       bank_number: maskCard(r?.bank_number ?? ''),
       bank: r?.bank ?? '',
       identity_number: maskId(r?.identity_number ?? ''),
@@ -45,13 +44,13 @@ export function daikuanRoutes(app: FastifyInstance, s: Services): void {
       occupation: r?.occupation ?? '',
       diyawu: r?.diyawu ?? '',
       diyawu_detail: r?.diyawu_detail ?? '',
-      diyawu_img: photo(r?.diyawu_img, abs),
+      diyawu_img: abs(r?.diyawu_img ?? ''),
       zhiyawu: r?.zhiyawu ?? '',
-      zhiyawu_img: photo(r?.zhiyawu_img, abs),
+      zhiyawu_img: abs(r?.zhiyawu_img ?? ''),
       danbao: r?.danbao ?? '',
       danbao_username: r?.danbao_username ?? '',
       danbao_mobile: r?.danbao_mobile ?? '',
-      danbao_img: photo(r?.danbao_img, abs),
+      danbao_img: abs(r?.danbao_img ?? ''),
       hunyin_status: r?.hunyin_status ?? '',
       xueli: r?.xueli ?? '',
     });

@@ -20,11 +20,10 @@ export function storeApplyRoutes(app: FastifyInstance, s: Services): void {
   const texts = textGateway(s);
   const deps = (abs: Absolute): StoreApplyDeps => ({ db: s.db, repos: s.repos, uploadsDir: dir, abs });
 
-  serve(app, s, routes.storeApplyCheck, async ({ userId, now, abs }) => {
-    const user = await s.db.selectFrom('users').select('mobile').where('id', '=', userId).executeTakeFirst();
-    const backOffice = { hash: hashPassword, texts, loginUrl: s.settings.storeAdminUrl, mobile: user?.mobile ?? null };
-    return ok(await storeApplication(deps(abs), backOffice, userId, now));
-  });
+  const backOffice = { hash: hashPassword, texts, loginUrl: s.settings.storeAdminUrl };
+  serve(app, s, routes.storeApplyCheck, async ({ userId, now, abs }) =>
+    ok(await storeApplication(deps(abs), backOffice, userId, now)),
+  );
 
   serve(app, s, routes.storeApplyAdd, async ({ body, userId, now, abs }) => {
     const id = await applyForStore(deps(abs), userId, body, now);

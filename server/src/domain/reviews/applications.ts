@@ -15,6 +15,8 @@ export interface ApplicationSpec<P> {
   summary(item: P | undefined): string;
   /** the user's line; with the reason on a rejection */
   line(item: P | undefined, reason?: string): string;
+  /** what an approval does besides, in the decision's transaction */
+  approved?(trx: Transaction<DB>, a: { id: number; userId: number; item: P | undefined; now: number }): Promise<void>;
 }
 
 const parse = (json: string): unknown => {
@@ -53,6 +55,7 @@ export function applicationReview<P>(repos: Pick<Repositories, 'reviews'>, spec:
     },
     async approve(trx, id, now) {
       const d = await decide(trx, id, ApplicationStatus.APPROVED, '', now);
+      await spec.approved?.(trx, { id, userId: d.userId, item: d.item, now });
       return { userId: d.userId, line: spec.line(d.item) };
     },
     async reject(trx, id, reason, now) {

@@ -14,7 +14,7 @@ const readAsk = (payload: unknown): LeaseAsk | undefined => {
 
 /** Lease applications sent through api/zulin/apply; an approval counts one more lease of the item. */
 export function leaseReview(repos: Pick<Repositories, 'reviews' | 'lease'>): ReviewKind {
-  const base = applicationReview(repos, {
+  return applicationReview(repos, {
     kind: 'lease',
     label: '租赁申请',
     read: readAsk,
@@ -23,14 +23,8 @@ export function leaseReview(repos: Pick<Repositories, 'reviews' | 'lease'>): Rev
       const what = `您提交的租赁申请${a ? `「${a.title}」` : ''}`;
       return reason === undefined ? `${what}已通过审核，工作人员会尽快与您联系。` : `${what}未通过审核：${reason}`;
     },
-  });
-  return {
-    ...base,
-    async approve(trx, id, now) {
-      const decided = await base.approve(trx, id, now);
-      const item = await repos.lease.applied(trx, id);
-      if (item !== undefined) await repos.lease.countLease(trx, item);
-      return decided;
+    approved: async (trx, { item }) => {
+      if (item) await repos.lease.countLease(trx, item.zl_id);
     },
-  };
+  });
 }

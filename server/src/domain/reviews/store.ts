@@ -12,7 +12,7 @@ const storeName = (f: StoreForm | undefined): string =>
 
 /** Store opening applications: an approval opens the store and its back office. */
 export function storeReview(repos: Pick<Repositories, 'reviews' | 'storeApply'>): ReviewKind {
-  const base = applicationReview(repos, {
+  return applicationReview(repos, {
     kind: 'store',
     label: '店铺入驻申请',
     read: readKept,
@@ -21,21 +21,13 @@ export function storeReview(repos: Pick<Repositories, 'reviews' | 'storeApply'>)
       reason === undefined
         ? '您的店铺入驻申请已通过审核，请在「提交认证资料」页查看店铺后台的账号和密码。'
         : `您的店铺入驻申请未通过审核：${reason}。请在「提交认证资料」页修改后重新提交。`,
-  });
-  return {
-    ...base,
-    async approve(trx, id, now) {
-      const decided = await base.approve(trx, id, now);
-      const row = await trx.selectFrom('applications').select('payload').where('id', '=', id).executeTakeFirstOrThrow();
-      const form = readKept(JSON.parse(row.payload));
-      await repos.storeApply.openStore(trx, {
+    approved: (trx, { id, userId, item, now }) =>
+      repos.storeApply.openStore(trx, {
         applicationId: id,
-        userId: decided.userId,
-        nickname: storeName(form),
-        type: form?.type ?? 1,
+        userId,
+        nickname: storeName(item),
+        type: item?.type ?? 1,
         now,
-      });
-      return decided;
-    },
-  };
+      }),
+  });
 }

@@ -1,5 +1,6 @@
 import type { BodyOf } from '#contract/api.ts';
 import { Refusal } from '../../envelope.ts';
+import { calendarDay } from '../calendar.ts';
 import { idNumberOf } from '../personal.ts';
 
 type StoreApplicationForm = BodyOf<'storeApplyAdd'>;
@@ -29,16 +30,6 @@ export interface StoreForm {
 // 18 characters of the code's alphabet, which leaves out I, O, Z, S and V.
 const CREDIT_CODE = /^[0-9A-HJ-NP-RTUW-Y]{2}\d{6}[0-9A-HJ-NP-RTUW-Y]{10}$/;
 
-/** A date as the calendar gives it: year, month and day joined by "-" or "/", up to 2100-01-01. */
-export function calendarDate(text: string): boolean {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  if (date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d || y < 1900) return false;
-  return date.getTime() <= Date.UTC(2100, 0, 1);
-}
-
 const t = (v: string | undefined) => (v ?? '').trim();
 const pick = (v: string | number | undefined): 1 | 2 | undefined =>
   String(v ?? '') === '1' ? 1 : String(v ?? '') === '2' ? 2 : undefined;
@@ -64,7 +55,7 @@ export function readStoreForm(form: StoreApplicationForm, storedNumber = ''): St
     [[...name].length > 20, '姓名不能超过20个字'],
     [t(form.card_number) === '', '请输入身份证号码'],
     [cardEnd === '', dateMissing],
-    [!calendarDate(cardEnd), '证件到期日格式错误'],
+    [!calendarDay(cardEnd), '证件到期日格式错误'],
     [address === '', '请输入详细地址'],
     [[...address].length > 100, '详细地址不能超过100个字'],
   ];
@@ -91,7 +82,7 @@ export function readStoreForm(form: StoreApplicationForm, storedNumber = ''): St
       [creditCode === '', '请输入社会信用代码'],
       [!CREDIT_CODE.test(creditCode), '请输入正确的社会信用代码'],
       [licenceEnd === '', '请选择营业执照到期日'],
-      [!calendarDate(licenceEnd), '营业执照到期日格式错误'],
+      [!calendarDay(licenceEnd), '营业执照到期日格式错误'],
       ...person('请选择身份证到期日').slice(0, 2),
       ...photos,
       ...person('请选择身份证到期日').slice(2),

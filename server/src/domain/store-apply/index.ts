@@ -15,14 +15,14 @@ export { readKept, type StoreForm } from './form.ts';
 type StoreApplicationForm = BodyOf<'storeApplyAdd'>;
 type StoreApplication = DataOf<'storeApplyCheck'>;
 
-export const WAITING = '您的认证资料正在审核中，请耐心等待';
-export const APPROVED = '您已通过认证';
-export const REJECTED_EDIT = '您的认证未通过，请修改后重新提交';
-export const NO_APPLICATION = '认证申请不存在';
+const WAITING = '您的认证资料正在审核中，请耐心等待';
+const APPROVED = '您已通过认证';
+const REJECTED_EDIT = '您的认证未通过，请修改后重新提交';
+const NO_APPLICATION = '认证申请不存在';
 /** What later checks answer in the password's place, once it was handed out and texted. */
 export const PASSWORD_TEXTED = '已发送至您的手机';
 /** In its place when no text message could carry it: it was shown once, on the first check. */
-export const PASSWORD_SHOWN = '已在首次查看时显示';
+const PASSWORD_SHOWN = '已在首次查看时显示';
 
 export interface StoreApplyDeps {
   db: Db;
@@ -90,34 +90,38 @@ export async function editStoreApplication(
 
 /** Ten characters, none that reads like another (no 0/O, 1/l/I). */
 const PASSWORD_ALPHABET = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-export const newPassword = (): string =>
+const newPassword = (): string =>
   Array.from({ length: 10 }, () => PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)]).join('');
 
 export interface BackOffice {
   hash(password: string): Promise<string>;
   texts: TextMessages | null;
   loginUrl: string;
-  /** the applicant's number, where the text goes */
-  mobile: string | null;
 }
 
 /**
  * The back office's password, made and handed out on the first check after approval: this answer
  * and a text message carry it, the database keeps its hash. Every later check answers a notice.
  */
-async function password(d: StoreApplyDeps, b: BackOffice, id: number, username: string, now: number): Promise<string> {
+async function password(
+  d: StoreApplyDeps,
+  b: BackOffice,
+  a: { id: number; userId: number; username: string },
+  now: number,
+): Promise<string> {
   const plain = newPassword();
-  if (!(await d.repos.storeApply.handOut(id, await b.hash(plain), now))) {
+  const mobile = (await d.repos.users.detail(a.userId))?.mobile;
+  if (!(await d.repos.storeApply.handOut(a.id, await b.hash(plain), now))) {
     // another check handed it out meanwhile, and may be sending the text still
-    return b.texts && b.mobile ? PASSWORD_TEXTED : PASSWORD_SHOWN;
+    return b.texts && mobile ? PASSWORD_TEXTED : PASSWORD_SHOWN;
   }
-  if (b.texts && b.mobile) {
-    const text = `您的店铺已开通。后台账号：${username}，密码：${plain}，登录网址：${b.loginUrl}。请登录后修改密码。`;
-    const sent = await b.texts.sendNotice({ mobile: b.mobile, text, at: now }).then(
+  if (b.texts && mobile) {
+    const text = `您的店铺已开通。后台账号：${a.username}，密码：${plain}，登录网址：${b.loginUrl}。请登录后修改密码。`;
+    const sent = await b.texts.sendNotice({ mobile, text, at: now }).then(
       () => true,
       () => false,
     );
-    if (sent) await d.repos.storeApply.texted(id);
+    if (sent) await d.repos.storeApply.texted(a.id);
   }
   return plain;
 }
@@ -154,7 +158,7 @@ export async function storeApplication(
   if (!account) return shown;
   const pass =
     account.handed_out_at === null
-      ? await password(d, b, mine.id, account.username, now)
+      ? await password(d, b, { id: mine.id, userId, username: account.username }, now)
       : account.texted
         ? PASSWORD_TEXTED
         : PASSWORD_SHOWN;
