@@ -12,7 +12,7 @@ import { fetchUser } from '@/api/user';
 import { finishedAddresses, type UploadItem } from '@/components/ImageUpload';
 import { firstMissing, type FormRule } from '@/composables/formCheck';
 import { showModal, showToast } from '@/runtime/ui';
-import { Code } from '#contract/codes.ts';
+import { Code, type Envelope } from '#contract/codes.ts';
 
 export const TABS = ['个人认证', '企业认证'] as const;
 /** The ID-card types there are: the form keeps the label (shown, checked) and the value (sent). */
@@ -170,22 +170,27 @@ export function useOpenShop() {
   async function send() {
     if (!agreedNow() || sending) return;
     const { form, rules } = tab.value === 0 ? personalApplication() : enterpriseApplication();
-    const edit = editing[tab.value];
+    const accepted = <T>(answer: Envelope<T> | undefined): answer is Envelope<T> => {
+      if (answer?.code === Code.REFUSED) showToast(firstMissing(rules) ?? answer.msg);
+      return answer?.code === Code.OK;
+    };
     sending = true;
-    const answer = await (edit ? editStoreApplication(editId.value, form) : submitStoreApplication(form)).finally(
-      () => (sending = false),
-    );
-    if (!answer) return;
-    if (answer.code === Code.REFUSED) return showToast(firstMissing(rules) ?? answer.msg);
-    if (answer.code !== Code.OK) return;
-    if (edit) {
-      clearActive();
-      return showToast(answer.msg);
+    try {
+      if (editing[tab.value]) {
+        const answer = await editStoreApplication(editId.value, form);
+        if (!accepted(answer)) return;
+        clearActive();
+        showToast(answer.msg);
+      } else {
+        const answer = await submitStoreApplication(form);
+        if (!accepted(answer)) return;
+        money.value = answer.data.money;
+        applyId.value = answer.data.id;
+        payShow.value = true;
+      }
+    } finally {
+      sending = false;
     }
-    const data = answer.data as { money: string; id: number };
-    money.value = data.money;
-    applyId.value = data.id;
-    payShow.value = true;
   }
 
   const loadBalance = async () => {
