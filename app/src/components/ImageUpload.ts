@@ -49,6 +49,23 @@ export const sendingProgress = (percent: number): number =>
 export const finishedAddresses = (items: readonly UploadItem[]): string[] =>
   items.flatMap((item) => (item.progress === 100 && accepted(item.answer) ? [item.answer.data] : []));
 
+/** What a one-picture control gives: its finished picture's address, '' while it has none. */
+export const firstFinished = (items: readonly UploadItem[]): string => finishedAddresses(items)[0] ?? '';
+
+/** A picture the backend keeps, shown as a finished upload so that it goes back unchanged; none for ''. */
+export const storedPicture = (address: string): UploadItem[] =>
+  address
+    ? [
+        {
+          id: `stored-${address}`,
+          url: address,
+          progress: 100,
+          status: 'done',
+          answer: { code: Code.OK, data: address },
+        },
+      ]
+    : [];
+
 /** The chosen files that fit: pictures only, no more than the places left. */
 export function filesToTake(files: readonly File[], count: number, max: number): File[] {
   const room = Math.max(0, max - count);

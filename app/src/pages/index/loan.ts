@@ -1,29 +1,11 @@
 /** What the loan screens share: their photos, their form rules, the checks of the apply screen and the save. */
 import type { FormInstance } from 'vant';
-import { finishedAddresses, type UploadItem } from '@/components/ImageUpload';
 import type { FormRule } from '@/composables/formCheck';
 import type { LoanDetail, LoanStatus } from '@/api/loan';
 import { onUnload } from '@/runtime/lifecycle';
 import { navigateBack } from '@/runtime/navigation';
 import { showToast } from '@/runtime/ui';
 import { Code, type Envelope } from '#contract/codes.ts';
-
-/** A photo the backend kept, shown as a finished upload, so that it goes back unchanged; none for ''. */
-export const storedPhoto = (address: string): UploadItem[] =>
-  address
-    ? [
-        {
-          id: `stored-${address}`,
-          url: address,
-          progress: 100,
-          status: 'done',
-          answer: { code: Code.OK, data: address },
-        },
-      ]
-    : [];
-
-/** What a photo control sends: its finished picture's address, '' while it has none. */
-export const photoOf = (items: readonly UploadItem[]): string => finishedAddresses(items)[0] ?? '';
 
 /** A required text of the form rules; blank counts as empty. */
 export const required = (message: string) => [

@@ -9,7 +9,7 @@ import {
   type StoreApplicationForm,
 } from '@/api/storeApply';
 import { fetchUser } from '@/api/user';
-import { finishedAddresses, type UploadItem } from '@/components/ImageUpload';
+import { firstFinished, type UploadItem } from '@/components/ImageUpload';
 import { firstMissing, type FormRule } from '@/composables/formCheck';
 import { showModal, showToast } from '@/runtime/ui';
 import { Code, type Envelope } from '#contract/codes.ts';
@@ -46,8 +46,6 @@ const enterpriseForm = () => ({
 });
 type PersonalForm = ReturnType<typeof personalForm>;
 type EnterpriseForm = ReturnType<typeof enterpriseForm>;
-
-const photo = (items: readonly UploadItem[]): string => finishedAddresses(items)[0] ?? '';
 
 /** The dialog's body: "账号：", "密码：" and "登录网址：" each on a line. */
 export const approvedText = (a: NonNullable<StoreApplication>): string =>
@@ -86,7 +84,7 @@ export function useOpenShop() {
 
   function personalApplication(): { form: StoreApplicationForm; rules: FormRule[] } {
     const p = personal;
-    const [front, back] = [photo(photos.front.value), photo(photos.back.value)];
+    const [front, back] = [firstFinished(photos.front.value), firstFinished(photos.back.value)];
     return {
       form: {
         type: 1,
@@ -112,8 +110,8 @@ export function useOpenShop() {
 
   function enterpriseApplication(): { form: StoreApplicationForm; rules: FormRule[] } {
     const e = enterprise;
-    const licence = photo(photos.licence.value);
-    const [front, back] = [photo(photos.enterpriseFront.value), photo(photos.enterpriseBack.value)];
+    const licence = firstFinished(photos.licence.value);
+    const [front, back] = [firstFinished(photos.enterpriseFront.value), firstFinished(photos.enterpriseBack.value)];
     return {
       form: {
         type: 2,

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue';
 import { declareInsurance } from '@/api/insurance';
-import { finishedAddresses, type UploadItem } from '@/components/ImageUpload';
+import { firstFinished, type UploadItem } from '@/components/ImageUpload';
 import { checkForm } from '@/composables/formCheck';
 import { showToast } from '@/runtime/ui';
 import { Code } from '#contract/codes.ts';
@@ -26,8 +26,8 @@ export function useDeclaration(payType: DeclarationPayType) {
   };
 
   async function submit() {
-    const [frontPhoto = ''] = finishedAddresses(front.value);
-    const [backPhoto = ''] = finishedAddresses(back.value);
+    const frontPhoto = firstFinished(front.value);
+    const backPhoto = firstFinished(back.value);
     const ok = checkForm([
       [form.bx_gongsi, '请输入保险公司'],
       [form.bx_mobile, '请输入保险公司联系电话'],
