@@ -1,13 +1,10 @@
 /** Transfers to other accounts and withdrawals to bank cards. */
 import type { BodyOf, DataOf } from '#contract/api.ts';
-import { Code } from '#contract/codes.ts';
+import { Code, type Envelope } from '#contract/codes.ts';
 import { user } from '#contract/endpoints.ts';
 import { call } from './call';
 
-/**
- * An id for one tap: a retry of that request carries it again, so the backend moves the money once.
- * getRandomValues, unlike randomUUID, works on plain-http addresses too.
- */
+/** A new request's id. getRandomValues, unlike randomUUID, works on plain-http addresses too. */
 export function requestId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -22,8 +19,21 @@ export async function fetchWithdrawable(): Promise<string | undefined> {
 export type WithdrawalForm = Omit<BodyOf<'tixianAdd'>, 'request_id'>;
 export type TransferForm = Omit<BodyOf<'zhuanzhangAdd'>, 'request_id'>;
 
-export const requestWithdrawal = (form: WithdrawalForm, id: string) =>
-  call<DataOf<'tixianAdd'>>(user[29], { ...form, request_id: id });
+/**
+ * A request that moves money, by id: one that got no answer (it may have been carried out) goes again
+ * with the same id when the user sends the same form again, so the backend moves the money once.
+ * Any answer, or another form, starts a new request.
+ */
+function onceById<F, T>(path: string) {
+  let unanswered: { form: string; id: string } | undefined;
+  return async (form: F): Promise<Envelope<T> | undefined> => {
+    const key = JSON.stringify(form);
+    const id = unanswered?.form === key ? unanswered.id : requestId();
+    const answer = await call<T>(path, { ...form, request_id: id });
+    unanswered = answer ? undefined : { form: key, id };
+    return answer;
+  };
+}
 
-export const requestTransfer = (form: TransferForm, id: string) =>
-  call<DataOf<'zhuanzhangAdd'>>(user[31], { ...form, request_id: id });
+export const requestWithdrawal = onceById<WithdrawalForm, DataOf<'tixianAdd'>>(user[29]);
+export const requestTransfer = onceById<TransferForm, DataOf<'zhuanzhangAdd'>>(user[31]);

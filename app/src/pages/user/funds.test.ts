@@ -90,6 +90,25 @@ describe('pages/user/bond', () => {
     expect((page.el().find(bond.card).element as HTMLInputElement).value).toBe(CARD);
     expect(backend.callsTo('api/tixian/getMoney')).toHaveLength(1);
   });
+
+  it('sends a request left unanswered again under its id, and a changed form under a new one', async () => {
+    const answers = [undefined, { code: 200, msg: '提交成功，请等待审核', data: {} }];
+    const backend = fakeBackend()
+      .on('api/tixian/getMoney', { code: 200, msg: '', data: '150.00' })
+      // the first answer is lost: no envelope comes back, and the form stays as typed
+      .on('api/tixian/add', () => answers.shift() ?? 'not an envelope');
+    const page = await open('pages/user/bond', backend);
+    const typed = { [bond.money]: '100', [bond.name]: '张三', [bond.bank]: '招商银行', [bond.card]: CARD };
+    await fill(page, typed);
+    await press(page, '立即转账');
+    await press(page, '立即转账');
+    await fill(page, { ...typed, [bond.money]: '90' });
+    await press(page, '立即转账');
+    const ids = backend.callsTo('api/tixian/add').map((c) => (c.body as Record<string, string>).request_id);
+    expect(ids).toHaveLength(3);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+  });
 });
 
 describe('pages/user/transferaccounts', () => {
