@@ -62,7 +62,16 @@ export class Presence {
     if (this.pending.size === 0) return;
     const sightings = [...this.pending.values()];
     this.pending = new Map();
-    await this.rooms.seen(sightings);
+    try {
+      await this.rooms.seen(sightings);
+    } catch (err) {
+      // the next write tries them again, unless a newer signal of the same viewer came meanwhile
+      for (const x of sightings) {
+        const key = `${x.roomId}:${x.userId}`;
+        if (!this.pending.has(key)) this.pending.set(key, x);
+      }
+      throw err;
+    }
     const changed = new Set<number>();
     for (const s of sightings) {
       let users = this.known.get(s.roomId);
