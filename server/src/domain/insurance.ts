@@ -1,4 +1,5 @@
 import { MOBILE } from './account.ts';
+import { chars } from './text.ts';
 
 /** What a declaration says, read from its form; the two photos are addresses still to be checked. */
 export interface Declaration {
@@ -41,13 +42,13 @@ export function readDeclaration(form: DeclarationForm): Declaration | string {
   const mobile = t(form.mobile);
   const checks: [boolean, string][] = [
     [company === '', '请输入保险公司'],
-    [company.length > 50, '保险公司不能超过50个字'],
+    [chars(company) > 50, '保险公司不能超过50个字'],
     [companyPhone === '', '请输入保险公司联系电话'],
     [!PHONE.test(companyPhone), '请输入正确的保险公司联系电话'],
     [companyAddress === '', '请输入保险公司地址'],
-    [companyAddress.length > 100, '保险公司地址不能超过100个字'],
+    [chars(companyAddress) > 100, '保险公司地址不能超过100个字'],
     [name === '', '请输入联系人姓名'],
-    [name.length > 20, '联系人姓名不能超过20个字'],
+    [chars(name) > 20, '联系人姓名不能超过20个字'],
     [mobile === '', '请输入联系人手机号'],
     [!MOBILE.test(mobile), '请输入正确的联系人手机号'],
     [t(form.card_q) === '', '请上传身份证正面照片'],

@@ -74,6 +74,11 @@ describe('api/baodan/add', () => {
     expect(lines.map((l) => l.text)).toEqual(['您提交的保险报备「平安保险」已通过审核。']);
   });
 
+  it('counts a character outside the basic plane as one', async () => {
+    expect((await declare(form({ name: '𠮷'.repeat(20) }))).code).toBe(200);
+    expect((await declare(form({ name: '𠮷'.repeat(21) }))).msg).toBe('联系人姓名不能超过20个字');
+  });
+
   it.each([
     ['no company', { bx_gongsi: ' ' }, '请输入保险公司'],
     ['no telephone', { bx_mobile: '' }, '请输入保险公司联系电话'],

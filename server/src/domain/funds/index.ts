@@ -5,6 +5,7 @@ import type { Repositories } from '../../repos/index.ts';
 import { MOBILE } from '../account.ts';
 import { changeBalance } from '../ledger.ts';
 import { cardNumberOf } from '../personal.ts';
+import { requiredText } from '../text.ts';
 import { maskMobile, parseAmount } from './amount.ts';
 
 export const TRANSFER_CLOSED = '您还未开通转账功能';
@@ -43,13 +44,6 @@ function kindOf(type: string | undefined): Movable {
   const kind = kinds[type ?? ''];
   if (kind) return kind;
   throw new Refusal(type === String(BalanceKind.EARNEST_MONEY) ? DEPOSIT_FIXED : NO_CURRENCY);
-}
-
-function text(raw: string | undefined, missing: string, max: number, tooLong: string): string {
-  const value = (raw ?? '').trim();
-  if (value === '') throw new Refusal(missing);
-  if ([...value].length > max) throw new Refusal(tooLong);
-  return value;
 }
 
 /** Moves points, coin or RMB to the account a mobile number names, a ledger row on each side. */
@@ -93,8 +87,8 @@ export async function transfer(db: Db, repos: Repositories, userId: number, ask:
 /** Takes RMB out of the balance at once into a pending withdrawal that an operator pays out or returns. */
 export async function withdraw(db: Db, repos: Repositories, userId: number, ask: WithdrawalAsk, now: number) {
   const amount = parseAmount(ask.money, BalanceKind.RMB);
-  const name = text(ask.name, '请输入姓名', 20, '姓名不能超过20个字');
-  const bank = text(ask.bank_of_deposit, '请输入开户行', 50, '开户行不能超过50个字');
+  const name = requiredText(ask.name, '请输入姓名', '姓名', 20);
+  const bank = requiredText(ask.bank_of_deposit, '请输入开户行', '开户行', 50);
   const card = cardNumberOf(ask.bank_number);
   const requestId = ask.request_id ?? null;
   const q = repos.funds;

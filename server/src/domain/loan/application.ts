@@ -1,24 +1,10 @@
 import { BalanceKind } from '#contract/codes.ts';
 import { Refusal } from '../../envelope.ts';
 import { calendarDay, todayIn } from '../calendar.ts';
-import { AMOUNT_CENTS, AMOUNT_MISSING, AMOUNT_WRONG, parseAmount } from '../funds/amount.ts';
+import { parseAmount } from '../funds/amount.ts';
 
-// The amount rules are the transfers'; only the words differ.
-const AMOUNT_WORDS: Readonly<Record<string, string>> = {
-  [AMOUNT_MISSING]: '请输入金额',
-  [AMOUNT_WRONG]: '请输入正确的金额',
-  [AMOUNT_CENTS]: '金额最多两位小数',
-};
-
-/** The amount asked for, in fen: more than zero, at most two decimals. */
-export function loanAmount(raw: string | undefined): number {
-  try {
-    return parseAmount(raw, BalanceKind.RMB);
-  } catch (err) {
-    const words = err instanceof Refusal ? AMOUNT_WORDS[err.message] : undefined;
-    throw words === undefined ? err : new Refusal(words);
-  }
-}
+/** The amount asked for, in fen: the transfers' rules (more than zero, at most two decimals), in its own words. */
+export const loanAmount = (raw: string | undefined): number => parseAmount(raw, BalanceKind.RMB, '金额');
 
 /** The loan date of the form as "YYYY-MM-DD": a day of the calendar from today (where the platform is). */
 export function loanDate(raw: string | undefined, now: number, timeZone: string): string {

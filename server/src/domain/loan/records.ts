@@ -1,6 +1,7 @@
 import { Refusal } from '../../envelope.ts';
 import { mobileProblem } from '../credentials.ts';
 import { cardNumberOf, idNumberOf } from '../personal.ts';
+import { requiredText } from '../text.ts';
 
 /*
  * The three records a loan needs, read from their forms in the forms' order: the first missing or
@@ -10,16 +11,6 @@ import { cardNumberOf, idNumberOf } from '../personal.ts';
 type Form<K extends string> = Partial<Record<K, string | undefined>>;
 
 const t = (v: string | number | undefined) => String(v ?? '').trim();
-const chars = (s: string) => [...s].length;
-
-/** A required text of at most `max` characters, refused with `missing` or with its label's limit. */
-function required(raw: string | undefined, missing: string, label: string, max: number): string {
-  const v = t(raw);
-  if (v === '') throw new Refusal(missing);
-  if (chars(v) > max) throw new Refusal(`${label}不能超过${max}个字`);
-  return v;
-}
-
 const photo = (raw: string | undefined, missing: string): string => {
   const v = t(raw);
   if (v === '') throw new Refusal(missing);
@@ -43,7 +34,7 @@ export function readIdentity(form: IdentityForm, stored?: { bank_number: string;
   const front = photo(form.card_q, '请上传身份证正面');
   const back = photo(form.card_h, '请上传身份证反面');
   const card = cardNumberOf(form.bank_number, stored?.bank_number);
-  const bank = required(form.bank, '请输入开户行', '开户银行', 50);
+  const bank = requiredText(form.bank, '请输入开户行', '开户银行', 50);
   const id = idNumberOf(form.identity_number, stored?.identity_number);
   const mobile = t(form.mobile);
   const wrongMobile = mobileProblem(mobile);
@@ -90,7 +81,7 @@ export function readDetail(form: DetailForm): Detail {
   if (type !== '1' && type !== '2') throw new Refusal('请选择工作类型');
   const detail = { type: Number(type) as 1 | 2 } as Detail;
   for (const [key, missing, label, max] of DETAIL_TEXTS) {
-    detail[key] = max === 0 ? photo(form[key], missing) : required(form[key], missing, label, max);
+    detail[key] = max === 0 ? photo(form[key], missing) : requiredText(form[key], missing, label, max);
     if (key === 'danbao_mobile' && !PHONE.test(detail[key])) throw new Refusal('请输入正确的担保联系方式');
   }
   return detail;
@@ -110,9 +101,9 @@ export function readContact(form: Form<keyof Contact>): Contact {
   const mobile = t(form.mobile);
   const wrongMobile = mobileProblem(mobile);
   if (wrongMobile) throw new Refusal(wrongMobile);
-  const address = required(form.address, '请输入收件地址', '邮寄地址', 100);
-  const email = required(form.email, '请输入邮箱号', '邮箱地址', 100);
+  const address = requiredText(form.address, '请输入收件地址', '邮寄地址', 100);
+  const email = requiredText(form.email, '请输入邮箱号', '邮箱地址', 100);
   if (!EMAIL.test(email)) throw new Refusal('请输入正确的邮箱地址');
-  const name = required(form.name, '请输入中文名', '紧急联系人', 20);
+  const name = requiredText(form.name, '请输入中文名', '紧急联系人', 20);
   return { mobile, address, email, name };
 }

@@ -1,9 +1,9 @@
 import type { Transaction } from 'kysely';
 import type { DB } from '../../db/schema.ts';
-import { Refusal } from '../../envelope.ts';
 import type { ApplicationKind } from '../../repos/applications.ts';
 import type { Repositories } from '../../repos/index.ts';
 import { ApplicationStatus } from '../../repos/reviews.ts';
+import { notPending } from './decided.ts';
 import type { ReviewKind } from './index.ts';
 
 /** What a kind kept in the applications table says of its items; the payload as the application stored it. */
@@ -35,9 +35,7 @@ export function applicationReview<P>(repos: Pick<Repositories, 'reviews'>, spec:
     const row = await repos.reviews.decide(trx, { kind: spec.kind, id, status, reason, now });
     if (row) return { userId: row.user_id, item: item(row.payload) };
     const was = await repos.reviews.status(trx, spec.kind, id);
-    if (was === undefined) throw new Refusal(`没有这条${spec.label}：${spec.kind} ${id}`);
-    const verdict = was === ApplicationStatus.APPROVED ? '已通过' : '未通过';
-    throw new Refusal(`${spec.label} ${id} 已审核（${verdict}），不能再次审核`);
+    throw notPending(spec.label, spec.kind, id, was === undefined ? undefined : was === ApplicationStatus.APPROVED);
   }
 
   return {

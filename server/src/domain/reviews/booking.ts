@@ -1,8 +1,8 @@
 import type { Transaction } from 'kysely';
 import type { DB } from '../../db/schema.ts';
-import { Refusal } from '../../envelope.ts';
 import { BookingStatus } from '../../repos/appraisers.ts';
 import type { Repositories } from '../../repos/index.ts';
+import { notPending } from './decided.ts';
 import type { ReviewKind } from './index.ts';
 
 const LABEL = '鉴宝预约';
@@ -15,9 +15,7 @@ export function bookingReview(repos: Pick<Repositories, 'appraisers'>): ReviewKi
     const row = await appraisers.decide(trx, { id, status, reason, now });
     if (row) return row;
     const was = await appraisers.bookingStatus(trx, id);
-    if (was === undefined) throw new Refusal(`没有这条${LABEL}：booking ${id}`);
-    const verdict = was === BookingStatus.APPROVED ? '已通过' : '未通过';
-    throw new Refusal(`${LABEL} ${id} 已审核（${verdict}），不能再次审核`);
+    throw notPending(LABEL, 'booking', id, was === undefined ? undefined : was === BookingStatus.APPROVED);
   }
 
   return {

@@ -1,12 +1,13 @@
 import type { Transaction } from 'kysely';
 import { BalanceKind } from '#contract/codes.ts';
 import type { DB } from '../../db/schema.ts';
-import { Refusal, yuan } from '../../envelope.ts';
+import { yuan } from '../../envelope.ts';
 import { WithdrawalStatus } from '../../repos/funds.ts';
 import type { Repositories } from '../../repos/index.ts';
 import { maskCard } from '../personal.ts';
 import { changeBalance } from '../ledger.ts';
 import { applicationReview } from './applications.ts';
+import { notPending } from './decided.ts';
 import type { ReviewKind } from './index.ts';
 
 const WITHDRAWAL = '提现申请';
@@ -25,9 +26,7 @@ export function withdrawalReview(repos: Pick<Repositories, 'funds'>, payout: Pay
     const row = await q.decideWithdrawal(trx, { id, status, payoutRef: null, reason, now });
     if (row) return row;
     const was = await q.withdrawalStatus(trx, id);
-    if (was === undefined) throw new Refusal(`没有这条${WITHDRAWAL}：withdrawal ${id}`);
-    const verdict = was === WithdrawalStatus.PAID ? '已通过' : '未通过';
-    throw new Refusal(`${WITHDRAWAL} ${id} 已审核（${verdict}），不能再次审核`);
+    throw notPending(WITHDRAWAL, 'withdrawal', id, was === undefined ? undefined : was === WithdrawalStatus.PAID);
   }
   const what = (w: { amount: number; card: string }) => `您的提现¥${yuan(w.amount)}（尾号${w.card.slice(-4)}）`;
 

@@ -30,7 +30,7 @@ export interface Decided {
 }
 
 /**
- * One kind of thing an operator reviews (lot collections; later bookings, store applications, loans...).
+ * One kind of thing an operator reviews (lot collections, bookings, store applications, loans...).
  * A decision runs inside the transaction the review module opens, which writes the user's line with it;
  * an item that is not pending is refused (a Refusal), so an item is decided once.
  */

@@ -2,6 +2,7 @@ import type { BodyOf } from '#contract/api.ts';
 import { Refusal } from '../../envelope.ts';
 import { calendarDay } from '../calendar.ts';
 import { idNumberOf } from '../personal.ts';
+import { chars } from '../text.ts';
 
 type StoreApplicationForm = BodyOf<'storeApplyAdd'>;
 
@@ -52,12 +53,12 @@ export function readStoreForm(form: StoreApplicationForm, storedNumber = ''): St
     [cardType === '', '请选择身份证类型'],
     [cardType !== CARD_TYPE, '身份证类型错误'],
     [name === '', '请输入姓名'],
-    [[...name].length > 20, '姓名不能超过20个字'],
+    [chars(name) > 20, '姓名不能超过20个字'],
     [t(form.card_number) === '', '请输入身份证号码'],
     [cardEnd === '', dateMissing],
     [!calendarDay(cardEnd), '证件到期日格式错误'],
     [address === '', '请输入详细地址'],
-    [[...address].length > 100, '详细地址不能超过100个字'],
+    [chars(address) > 100, '详细地址不能超过100个字'],
   ];
   const photos: Check[] = [
     [front === '', '请上传身份证正面'],
@@ -78,7 +79,7 @@ export function readStoreForm(form: StoreApplicationForm, storedNumber = ''): St
       [enterpriseType === undefined, '请选择企业类型'],
       [licence === '', '请上传营业执照'],
       [companyName === '', '请输入企业名称'],
-      [[...companyName].length > 50, '企业名称不能超过50个字'],
+      [chars(companyName) > 50, '企业名称不能超过50个字'],
       [creditCode === '', '请输入社会信用代码'],
       [!CREDIT_CODE.test(creditCode), '请输入正确的社会信用代码'],
       [licenceEnd === '', '请选择营业执照到期日'],
