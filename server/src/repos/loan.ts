@@ -1,13 +1,10 @@
 import type { Insertable, Transaction } from 'kysely';
 import type { Database } from '../db/index.ts';
 import type { DB, LoanContactsTable, LoanDetailsTable, LoanIdentitiesTable } from '../db/schema.ts';
-import { ApplicationStatus } from './reviews.ts';
-
-const KIND = 'loan';
 
 type LoanTable = 'loan_identities' | 'loan_details' | 'loan_contacts';
 
-/** The three records a loan needs (one of each per user) and the loan applications, one per order. */
+/** The three records a loan needs (one of each per user), and the order a loan is for. */
 export function loanQueries(database: Database) {
   const on = (trx?: Transaction<DB>) => trx ?? database.db;
   const has = async (table: LoanTable, userId: number, trx?: Transaction<DB>) =>
@@ -82,23 +79,5 @@ export function loanQueries(database: Database) {
         .where('id', '=', orderId)
         .where('user_id', '=', userId)
         .executeTakeFirst(),
-
-    /** A pending application for the order; false when it has one (the unique index decides). */
-    async apply(a: { userId: number; orderId: number; payload: unknown; now: number }, trx?: Transaction<DB>) {
-      const row = await on(trx)
-        .insertInto('applications')
-        .values({
-          user_id: a.userId,
-          kind: KIND,
-          status: ApplicationStatus.PENDING,
-          ref_id: a.orderId,
-          payload: JSON.stringify(a.payload),
-          created_at: a.now,
-        })
-        .onConflict((oc) => oc.doNothing())
-        .returning('id')
-        .executeTakeFirst();
-      return row !== undefined;
-    },
   };
 }

@@ -25,7 +25,9 @@ export function leaseRoutes(app: FastifyInstance, s: Services): void {
   serve(app, s, routes.zulinApply, async ({ body, userId, now }) => {
     const item = await lease.item(Number(body.zl_id));
     if (!item) return refuse('租赁品不存在');
-    if (!(await lease.apply({ userId, item, now }))) return refuse('您已申请租赁该作品，请耐心等待工作人员与您联系');
+    const payload = { zl_id: item.id, title: item.title };
+    if (!(await s.repos.applications.add({ userId, kind: 'lease', refId: item.id, payload, now })))
+      return refuse('您已申请租赁该作品，请耐心等待工作人员与您联系');
     return ok({}, '申请成功');
   });
 

@@ -121,7 +121,7 @@ export async function applyLoan(
   const yongtu = loanPurpose(a.form.yongtu);
   const order = await unpaidOrder(repos, a.userId, a.form.order_id);
   const payload: LoanAsk = { orderId: order.id, sn: order.sn, money, time, yongtu };
-  if (!(await repos.loan.apply({ userId: a.userId, orderId: order.id, payload, now: a.now }))) {
+  if (!(await repos.applications.add({ userId: a.userId, kind: 'loan', refId: order.id, payload, now: a.now }))) {
     throw new Refusal('该订单已申请过贷款，请耐心等待工作人员与您联系');
   }
 }
