@@ -30,3 +30,10 @@ export const Id = Int({ minimum: 1 });
 export const IdField = (description: string) =>
   Type.Union([Id, Type.String({ pattern: '^[1-9]\\d{0,14}$' })], { description });
 export const Mobile = Type.String({ pattern: '^1[3-9]\\d{9}$' });
+/**
+ * The `id` of an endpoint listed with a fixed `?id=` that the caller follows with its own: a repeated
+ * `id` arrives as a list, and its last value counts.
+ */
+export const TrailingId = Type.Union([Id, Type.Array(Type.String({ maxLength: 20 }), { minItems: 1, maxItems: 10 })], {
+  description: 'id',
+});

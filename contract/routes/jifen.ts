@@ -1,6 +1,6 @@
 /** The points mall and the history of the balances (`server/src/routes/jifen.ts`). */
 import { Type, type Static } from 'typebox';
-import { Id, Int, Money, PageOf, PageQuery } from '../common.ts';
+import { Int, Money, PageOf, PageQuery, TrailingId } from '../common.ts';
 import { route, type RouteContract } from '../route.ts';
 import { Banner } from '../rows.ts';
 
@@ -63,11 +63,7 @@ export const jifenContract = {
    * arrives as a list, and its last value counts.
    */
   jifenDetail: route('api/jifen/detail', {
-    query: Type.Object({
-      id: Type.Union([Id, Type.Array(Type.String({ maxLength: 20 }), { minItems: 1, maxItems: 10 })], {
-        description: 'id',
-      }),
-    }),
+    query: Type.Object({ id: TrailingId }),
     data: PointsGood,
   }),
   /** the balance of one kind */

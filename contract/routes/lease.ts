@@ -1,6 +1,6 @@
 /** Artwork leasing and the blind boxes' descriptions (`server/src/routes/lease.ts`). */
 import { Type, type Static } from 'typebox';
-import { Empty, Id, IdField } from '../common.ts';
+import { Empty, Id, IdField, TrailingId } from '../common.ts';
 import { route, type RouteContract } from '../route.ts';
 
 export const LeaseItem = Type.Object({
@@ -33,11 +33,7 @@ export const leaseContract = {
    * arrives as a list, and its last value counts.
    */
   mangheDetail: route('api/manghe/detail', {
-    query: Type.Object({
-      id: Type.Union([Id, Type.Array(Type.String({ maxLength: 20 }), { minItems: 1, maxItems: 10 })], {
-        description: 'id',
-      }),
-    }),
+    query: Type.Object({ id: TrailingId }),
     data: BlindBox,
   }),
 } satisfies Record<string, RouteContract>;

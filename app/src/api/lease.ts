@@ -3,7 +3,7 @@ import type { DataOf } from '#contract/api.ts';
 import { index } from '#contract/endpoints.ts';
 import { call } from './call';
 
-export { fetchBoxes, fetchLeases as fetchLeaseItems } from './home';
+export { fetchBoxes, fetchLeases } from './home';
 
 export type LeaseRow = DataOf<'zulinList'>['data'][number];
 export type BoxRow = DataOf<'mangheList'>['data'][number];
@@ -13,7 +13,3 @@ export const fetchLeaseItem = (id: string) => call<LeaseItem>(index[7], { id });
 export const applyLease = (zlId: number) => call<DataOf<'zulinApply'>>(index[8], { zl_id: zlId });
 /** The listed path already carries `id=2`; the box's own id follows it. */
 export const fetchBox = (id: string) => call<DataOf<'mangheDetail'>>(index[30], { id });
-
-/** The list answers a lease item's pictures as a list; a tile shows the first. */
-export const firstPicture = (img: string | readonly string[] | undefined): string =>
-  (typeof img === 'string' ? img : img?.[0]) ?? '';

@@ -3,7 +3,7 @@ import { routes } from '#contract/api.ts';
 import { BalanceKind } from '#contract/codes.ts';
 import { minuteFormatter } from '../domain/auction-clock.ts';
 import { ok, refuse, yuan } from '../envelope.ts';
-import { paging, reuse, serve, type Services } from './route.ts';
+import { lastId, paging, reuse, serve, type Services } from './route.ts';
 
 const column = { 1: 'integral', 2: 'zgb', 3: 'earnest_money', 4: 'rmb' } as const;
 type Kind = keyof typeof column;
@@ -14,15 +14,6 @@ const amountOf = (kind: Kind, value: number): number | string => (kind === Balan
 
 const INCREASE = 1;
 const DECREASE = 2;
-
-/**
- * The list entry carries a fixed `id=5` before the caller's own, so a repeated id comes as a list
- * whose last value is the one meant.
- */
-export function lastId(raw: number | readonly string[]): number | undefined {
-  const value = typeof raw === 'number' ? String(raw) : raw[raw.length - 1];
-  return value !== undefined && /^[1-9]\d{0,14}$/.test(value) ? Number(value) : undefined;
-}
 
 /** The points mall's banners and goods, and the user's balances with their history. */
 export function jifenRoutes(app: FastifyInstance, s: Services): void {

@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { routes } from '#contract/api.ts';
 import { ok, refuse } from '../envelope.ts';
 import { pictureList } from '../urls.ts';
-import { lastId } from './jifen.ts';
-import { serve, type Services } from './route.ts';
+import { lastId, serve, type Services } from './route.ts';
 
 /** Lease items and their applications, and the blind boxes' descriptions. */
 export function leaseRoutes(app: FastifyInstance, s: Services): void {

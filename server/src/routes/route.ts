@@ -125,3 +125,12 @@ export function paging(
   const limit = Math.min(max, Math.max(1, Math.trunc(q.limit ?? 10)));
   return { page, limit, offset: (page - 1) * limit };
 }
+
+/**
+ * An endpoint listed with a fixed `id=` before the caller's own (`TrailingId`), so a repeated id comes as a list
+ * whose last value is the one meant.
+ */
+export function lastId(raw: number | readonly string[]): number | undefined {
+  const value = typeof raw === 'number' ? String(raw) : raw[raw.length - 1];
+  return value !== undefined && /^[1-9]\d{0,14}$/.test(value) ? Number(value) : undefined;
+}

@@ -8,13 +8,12 @@ import { cardNumberOf } from '../personal.ts';
 import { requiredText } from '../text.ts';
 import { maskMobile, parseAmount } from './amount.ts';
 
-export const TRANSFER_CLOSED = '您还未开通转账功能';
-export const NO_RECEIVER = '收款账户不存在';
-export const TO_SELF = '不能转账给自己';
-export const DEPOSIT_FIXED = '保证金不能转账';
-export const NO_CURRENCY = '请选择支付币种';
-export const FIRST_MINIMUM = '首次转账需达1元';
-export { CARD_WRONG } from '../personal.ts';
+const TRANSFER_CLOSED = '您还未开通转账功能';
+const NO_RECEIVER = '收款账户不存在';
+const TO_SELF = '不能转账给自己';
+const DEPOSIT_FIXED = '保证金不能转账';
+const NO_CURRENCY = '请选择支付币种';
+const FIRST_MINIMUM = '首次转账需达1元';
 
 /** The first withdrawal's minimum, in fen. */
 const FIRST_WITHDRAWAL_MIN = 100;
