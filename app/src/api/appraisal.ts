@@ -1,7 +1,7 @@
 /** The appraisers: who is live and who is scheduled, bookings, an appraiser's home page and videos. */
 import type { DataOf } from '#contract/api.ts';
 import { index } from '#contract/endpoints.ts';
-import { call } from './call';
+import { call, type Caller } from './call';
 
 export type LiveAppraiser = DataOf<'jianbaoList'>[number];
 export type ScheduledAppraiser = DataOf<'jianbaoPaiqi'>[number];
@@ -16,8 +16,9 @@ export const fetchScheduledAppraisers = () => call<DataOf<'jianbaoPaiqi'>>(index
 export const bookAppraisal = (appraiserId: string | number, img: string) =>
   call<DataOf<'jianbaoFromAdd'>>(index[26], { jianbao_id: appraiserId, img });
 
-export const fetchAppraiser = (appraiserId: string) =>
-  call<DataOf<'jianbaoDetail'>>(index[27], { jianbao_id: appraiserId });
+/** The appraiser; the appraisal room asks through its own caller. */
+export const fetchAppraiser = (appraiserId: string, via: Caller = call) =>
+  via<Appraiser>(index[27], { jianbao_id: appraiserId });
 
 /** The follow toggle as the home page sends it (by GET; the appraisal room posts it). */
 export const toggleAppraiserFollow = (appraiserId: string) =>

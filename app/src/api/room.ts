@@ -23,12 +23,6 @@ export const fetchViewers = (roomId: string) => callAlone<DataOf<'roomCount'>>(l
 
 export const fetchRoomRecord = (liveId: string) => callAlone<RoomRecord>(live[6], { zhibo_id: liveId });
 
-export type AppraiserRecord = DataOf<'jianbaoDetail'>;
-
-/** The appraiser of an appraisal room. */
-export const fetchAppraiser = (appraiserId: string) =>
-  callAlone<AppraiserRecord>(index[27], { jianbao_id: appraiserId });
-
 /** The follow toggle as the appraisal room sends it: posted, where the home page asks it by GET. */
 export const followAppraiser = (appraiserId: string) =>
   callAlone<DataOf<'jianbaoFollowPosted'>>(index[28], { jianbao_id: appraiserId }, { method: 'POST' });
