@@ -4,6 +4,7 @@ import { ok, Refusal, refuse, yuan } from '../envelope.ts';
 import { orderBySn, providerPaid, unpayable } from '../domain/orders/index.ts';
 import type { Services } from '../routes/route.ts';
 import { notifySign, verifyAlipay, verifyNotify, verifyWxpay } from './pay-params.ts';
+import { escape } from './html.ts';
 
 export const MERCHANT = '澜岫收藏珍阁';
 export const NOTIFY_PATH = '/sandbox/pay/notify';
@@ -27,9 +28,6 @@ const NotifyBody = Type.Object({
   amount: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, description: 'amount' }),
   sign: Type.String({ maxLength: 128, description: 'sign' }),
 });
-
-const escape = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** JSON that can stand inside a script element. */
 const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');

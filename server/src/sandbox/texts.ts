@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.ts';
 import type { CodePurpose, TextMessages } from '../domain/codes.ts';
 import type { Services } from '../routes/route.ts';
+import { escape } from './html.ts';
 
 export const OUTBOX_PATH = '/sandbox/sms';
 
@@ -38,9 +39,6 @@ const PURPOSES: Record<CodePurpose | typeof NOTICE, string> = {
   shenfen: '身份验证',
   notice: '通知',
 };
-
-const escape = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 interface Row {
   mobile: string;
