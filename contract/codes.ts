@@ -58,3 +58,7 @@ export type YesNo = ValueOf<typeof YesNo>;
 /** A user's four balances, as ledger rows name them. */
 export const BalanceKind = { INTEGRAL: 1, ZGB: 2, EARNEST_MONEY: 3, RMB: 4 } as const;
 export type BalanceKind = ValueOf<typeof BalanceKind>;
+
+/** What a text-message code is for (`type` of `api/login/sendCode`). */
+export const CODE_PURPOSES = ['register', 'find', 'editMobile', 'shenfen'] as const;
+export type CodePurpose = (typeof CODE_PURPOSES)[number];

@@ -2,9 +2,9 @@
 import type { BodyOf, DataOf } from '#contract/api.ts';
 import { login, user } from '#contract/endpoints.ts';
 import { call } from './call';
+import type { CodePurpose } from '#contract/codes.ts';
 
-/** What a text-message code is for. */
-export type CodePurpose = 'register' | 'find' | 'editMobile' | 'shenfen';
+export type { CodePurpose } from '#contract/codes.ts';
 
 export const requestCode = (username: string, type: CodePurpose) =>
   call<DataOf<'sendCode'>>(login[3], { username, type });

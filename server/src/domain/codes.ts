@@ -8,9 +8,9 @@ import type { Transaction } from 'kysely';
 import { LockKind, oneAtATime, type Db } from '../db/index.ts';
 import type { DB } from '../db/schema.ts';
 import { Refusal } from '../envelope.ts';
+import { CODE_PURPOSES, type CodePurpose } from '#contract/codes.ts';
 
-export const CODE_PURPOSES = ['register', 'find', 'editMobile', 'shenfen'] as const;
-export type CodePurpose = (typeof CODE_PURPOSES)[number];
+export type { CodePurpose } from '#contract/codes.ts';
 
 export const isCodePurpose = (v: string): v is CodePurpose => (CODE_PURPOSES as readonly string[]).includes(v);
 
