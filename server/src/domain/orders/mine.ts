@@ -3,6 +3,7 @@ import type { Db } from '../../db/index.ts';
 import { Refusal } from '../../envelope.ts';
 import type { OrderRow } from '../../repos/orders.ts';
 import { lapse } from './expiry.ts';
+import { isLapsed } from './pending.ts';
 
 export const NO_ORDER = '订单不存在';
 export const UNPAID_WON = '拍品订单尚未付款，不能删除';
@@ -10,10 +11,7 @@ export const UNPAID_WON = '拍品订单尚未付款，不能删除';
 /** The user's own order as its detail shows it; another user's, a deleted or a lapsed one is refused. */
 export function shownOrder(row: OrderRow | undefined, now: number): OrderRow {
   if (!row) throw new Refusal(NO_ORDER);
-  const lapsed =
-    row.status === OrderStatus.LAPSED ||
-    (row.status === OrderStatus.UNPAID && row.expires_at !== null && row.expires_at <= now);
-  if (lapsed) throw new Refusal('订单已失效');
+  if (isLapsed(row, now)) throw new Refusal('订单已失效');
   return row;
 }
 

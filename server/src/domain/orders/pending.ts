@@ -62,13 +62,15 @@ export async function pendingOrder(
     .executeTakeFirstOrThrow();
 }
 
+/** Lapsed, or unpaid past its time: paid never, shown no more. */
+export const isLapsed = (o: Pick<Order, 'status' | 'expires_at'>, now: number): boolean =>
+  o.status === OrderStatus.LAPSED || (o.status === OrderStatus.UNPAID && o.expires_at !== null && o.expires_at <= now);
+
 /** Why an order cannot be paid now; undefined when it can. */
 export function unpayable(order: Order | undefined, now: number): string | undefined {
   if (!order) return '订单不存在';
   if (order.status === OrderStatus.PAID) return '订单已支付';
-  if (order.status !== OrderStatus.UNPAID || (order.expires_at !== null && order.expires_at <= now)) {
-    return '订单已失效';
-  }
+  if (order.status !== OrderStatus.UNPAID || isLapsed(order, now)) return '订单已失效';
   return undefined;
 }
 
