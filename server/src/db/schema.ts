@@ -12,6 +12,9 @@ type Text = ColumnType<string, string | undefined, string>;
 type Counter = ColumnType<number, never, never>;
 type Derived<T> = ColumnType<T, never, never>;
 
+/** The users' column that holds each balance kind (`BalanceKind`). */
+export const balanceColumn = { 1: 'integral', 2: 'zgb', 3: 'earnest_money', 4: 'rmb' } as const;
+
 export interface UsersTable {
   id: Auto;
   /** null once the account is closed, so that the number can register again */

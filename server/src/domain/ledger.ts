@@ -1,12 +1,12 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import type { DB } from '../db/schema.ts';
+import { balanceColumn, type DB } from '../db/schema.ts';
 import { BalanceKind } from '#contract/codes.ts';
 import { Refusal } from '../envelope.ts';
 
 export const Kind = BalanceKind;
 export type Kind = BalanceKind;
 
-const column = { 1: 'integral', 2: 'zgb', 3: 'earnest_money', 4: 'rmb' } as const;
+const column = balanceColumn;
 const shortage: Record<Kind, string> = { 1: '积分不足', 2: '余额不足', 3: '余额不足', 4: '余额不足' };
 
 export interface Change {

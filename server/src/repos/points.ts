@@ -1,4 +1,5 @@
 import type { Database } from '../db/index.ts';
+import type { balanceColumn } from '../db/schema.ts';
 import { OrderStatus, OrderType } from '#contract/codes.ts';
 
 type Page = { limit: number; offset: number };
@@ -15,7 +16,10 @@ export function pointsQueries(database: Database) {
         .executeTakeFirst(),
 
     /** one balance, in points or fen; undefined for an unknown user */
-    async balance(userId: number, column: 'integral' | 'zgb' | 'earnest_money' | 'rmb'): Promise<number | undefined> {
+    async balance(
+      userId: number,
+      column: (typeof balanceColumn)[keyof typeof balanceColumn],
+    ): Promise<number | undefined> {
       const row = await db.selectFrom('users').select(column).where('id', '=', userId).executeTakeFirst();
       return row ? Number(row[column]) : undefined;
     },

@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { routes } from '#contract/api.ts';
 import { BalanceKind } from '#contract/codes.ts';
 import { minuteFormatter } from '../domain/auction-clock.ts';
+import { balanceColumn } from '../db/schema.ts';
 import { ok, refuse, yuan } from '../envelope.ts';
 import { lastId, paging, reuse, serve, type Services } from './route.ts';
 
-const column = { 1: 'integral', 2: 'zgb', 3: 'earnest_money', 4: 'rmb' } as const;
-type Kind = keyof typeof column;
+type Kind = keyof typeof balanceColumn;
 const kindOf = (value: number | undefined): Kind => (value ?? BalanceKind.INTEGRAL) as Kind;
 
 /** Points go as whole numbers, the money kinds as text with two decimals. */
@@ -47,7 +47,7 @@ export function jifenRoutes(app: FastifyInstance, s: Services): void {
 
   serve(app, s, routes.userIntegral, async ({ query, userId }) => {
     const kind = kindOf(query.money_type);
-    const balance = await points.balance(userId, column[kind]);
+    const balance = await points.balance(userId, balanceColumn[kind]);
     if (balance === undefined) return refuse('用户不存在');
     return ok(amountOf(kind, balance));
   });
