@@ -54,7 +54,6 @@ function bidOutcome(answer: BidAnswer | undefined, rules: BidRules): BidOutcome 
 
 /** The lot a dialogue bids on, as its screen knows it at the moment of each call. */
 interface BidTarget {
-  rules: BidRules;
   nextAmount(): Promise<Amount | undefined>;
   bid(money: Amount): Promise<BidAnswer | undefined>;
   depositOrder(money: Amount): PayOrder;
@@ -67,7 +66,7 @@ interface BidTarget {
  * The bid dialogue of a lot, once for every screen: the next amount, the bid sheet, the answer
  * codes, the deposit sheet and the hand-over to the payment method sheet.
  */
-function useBidDialogue(target: () => BidTarget | undefined, rules: BidRules) {
+function useBidDialogue(target: () => BidTarget, rules: BidRules) {
   const panel = ref<Panel>('');
   const newprice = ref<Amount>('');
   const pledgeMoney = ref<Amount>('');
@@ -81,12 +80,11 @@ function useBidDialogue(target: () => BidTarget | undefined, rules: BidRules) {
 
   const reload = (what: 'lot' | 'balance') => {
     const t = target();
-    void (what === 'lot' ? t?.reloadLot?.() : t?.reloadBalance?.());
+    void (what === 'lot' ? t.reloadLot?.() : t.reloadBalance?.());
   };
 
   async function startBid() {
     const t = target();
-    if (!t) return;
     reload('lot');
     const amount = await t.nextAmount();
     if (amount === undefined) return;
@@ -96,7 +94,7 @@ function useBidDialogue(target: () => BidTarget | undefined, rules: BidRules) {
 
   async function confirmBid() {
     const t = target();
-    if (sending || !t) return;
+    if (sending) return;
     sending = true;
     showLoading('出价中');
     const answer = await t.bid(newprice.value);
@@ -135,10 +133,7 @@ function useBidDialogue(target: () => BidTarget | undefined, rules: BidRules) {
           method.value = '';
         },
       };
-  const payWith = (chosen: PayMethodValue | '') => {
-    const t = target();
-    return t && pay(chosen, t.depositOrder(pledgeMoney.value), effects);
-  };
+  const payWith = (chosen: PayMethodValue | '') => pay(chosen, target().depositOrder(pledgeMoney.value), effects);
 
   const closeBid = () => {
     panel.value = '';
@@ -193,7 +188,6 @@ export interface BidContext {
 export function useLotBidding(ctx: BidContext) {
   return useBidDialogue(
     () => ({
-      rules: 'lot',
       nextAmount: () => fetchNextAmount(ctx.form.value, ctx.id.value, ctx.lot.value),
       bid: (money) => submitBid(ctx.form.value, ctx.id.value, ctx.lot.value, money),
       depositOrder: (money) =>
@@ -212,7 +206,6 @@ export function useRoomBidding() {
   const dialogue = useBidDialogue(() => {
     const id = String(selected.value.id);
     return {
-      rules: 'room',
       nextAmount: () => fetchNextAmount('good', id, undefined, callAlone),
       bid: (money) => submitBid('good', id, undefined, money, callAlone),
       depositOrder: (money) => depositOrder('live', { form: 'good', goodId: id, money }),
