@@ -28,6 +28,10 @@ export type PayType = ValueOf<typeof PayType>;
 export const OrderStatus = { UNPAID: 0, PAID: 1, LAPSED: 2 } as const;
 export type OrderStatus = ValueOf<typeof OrderStatus>;
 
+/** An order's `status` as the app reads it (`OrderStatus` is the stored one); the list's tabs ask for the first two. */
+export const OrderShown = { UNPAID: 1, PAID: 2, SHIPPED: 3 } as const;
+export type OrderShown = ValueOf<typeof OrderShown>;
+
 /** A sale's (or a lot's) `status`: it follows the clock. */
 export const SaleStatus = { UPCOMING: 1, RUNNING: 2, ENDED: 3 } as const;
 export type SaleStatus = ValueOf<typeof SaleStatus>;
@@ -62,3 +66,7 @@ export type BalanceKind = ValueOf<typeof BalanceKind>;
 /** What a text-message code is for (`type` of `api/login/sendCode`). */
 export const CODE_PURPOSES = ['register', 'find', 'editMobile', 'shenfen'] as const;
 export type CodePurpose = (typeof CODE_PURPOSES)[number];
+
+/** A message's `type`: who wrote it, the counterpart (shown left) or the user (right). */
+export const MessageFrom = { COUNTERPART: 1, USER: 2 } as const;
+export type MessageFrom = ValueOf<typeof MessageFrom>;

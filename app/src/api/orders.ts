@@ -1,6 +1,6 @@
 /** The user's orders: the two tabs, one order, deleting one. */
 import type { DataOf } from '#contract/api.ts';
-import { Code } from '#contract/codes.ts';
+import { Code, OrderShown } from '#contract/codes.ts';
 import { user } from '#contract/endpoints.ts';
 import { call } from './call';
 
@@ -8,8 +8,8 @@ export type OrderRecord = DataOf<'orderDetail'>;
 
 /** The tabs of My orders and the `status` each asks for. */
 export const orderTabs = [
-  { label: '待付款', status: 1 },
-  { label: '已付款', status: 2 },
+  { label: '待付款', status: OrderShown.UNPAID },
+  { label: '已付款', status: OrderShown.PAID },
 ] as const;
 
 export type OrderTab = 0 | 1;
@@ -28,4 +28,4 @@ export const deleteOrder = (id: string | number) => call<DataOf<'orderDel'>>(use
 
 /** The status as every order screen reads it. */
 export const orderStatusText = (status: unknown): string =>
-  status === 1 ? '待支付' : status === 2 ? '已支付' : '已发货';
+  status === OrderShown.UNPAID ? '待支付' : status === OrderShown.PAID ? '已支付' : '已发货';

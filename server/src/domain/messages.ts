@@ -4,6 +4,7 @@ import type { DB } from '../db/schema.ts';
 import { Refusal } from '../envelope.ts';
 import type { Topic } from '../lists.ts';
 import { addLine } from '../repos/messages.ts';
+import { MessageFrom } from '#contract/codes.ts';
 
 /**
  * The counterparts that are no store. A store is reached by its own id, and store ids start at
@@ -12,8 +13,7 @@ import { addLine } from '../repos/messages.ts';
 export const Counterpart = { SERVICE: 1, SYSTEM: 2 } as const;
 export const FIRST_STORE_ID = 100;
 
-/** Who wrote a line: a message's `type`. */
-export const MessageFrom = { COUNTERPART: 1, USER: 2 } as const;
+export { MessageFrom } from '#contract/codes.ts';
 
 /** Characters a line may have. */
 export const MESSAGE_LENGTH = 500;

@@ -2,6 +2,7 @@ import { sql, type Transaction } from 'kysely';
 import type { Database } from '../db/index.ts';
 import { isPostgres } from '../db/portable.ts';
 import type { DB } from '../db/schema.ts';
+import { MessageFrom } from '#contract/codes.ts';
 
 export interface NewLine {
   userId: number;
@@ -11,8 +12,6 @@ export interface NewLine {
   text: string;
   at: number;
 }
-
-const FROM_COUNTERPART = 1;
 
 /**
  * Writes a line and its conversation's row, inside the caller's transaction; its id. The row's upsert
@@ -31,7 +30,7 @@ export async function addLine(trx: Transaction<DB>, line: NewLine): Promise<numb
       user_id: line.userId,
       admin_id: line.adminId,
       last_id: id,
-      unread: line.type === FROM_COUNTERPART ? 1 : 0,
+      unread: line.type === MessageFrom.COUNTERPART ? 1 : 0,
     })
     .onConflict((oc) =>
       oc.columns(['user_id', 'admin_id']).doUpdateSet({

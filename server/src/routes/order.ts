@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { routes } from '#contract/api.ts';
+import { OrderShown } from '#contract/codes.ts';
 import { ok } from '../envelope.ts';
 import { minuteFormatter } from '../domain/auction-clock.ts';
-import { addOrder, deleteOrder, orderRecord, OrderShown, shownOrder } from '../domain/orders/index.ts';
+import { addOrder, deleteOrder, orderRecord, shownOrder } from '../domain/orders/index.ts';
 import { paging, serve, type Services } from './route.ts';
 
 /**

@@ -1,4 +1,5 @@
 import type { ChatMessage } from '@/api/messages';
+import { MessageFrom } from '#contract/codes.ts';
 
 /** The chat polls for its newest messages this often. */
 export const POLL_MS = 1000;
@@ -15,7 +16,7 @@ export function mergeMessages(held: readonly ChatMessage[], incoming: readonly C
   return [...byId.values()].sort((a, b) => a.id - b.id);
 }
 
-/** Who stands on which side: 1 the counterpart (left), 2 the user (right). */
-export const isMine = (m: Pick<ChatMessage, 'type'>): boolean => Number(m.type) === 2;
+/** Who stands on which side: the counterpart left, the user right. */
+export const isMine = (m: Pick<ChatMessage, 'type'>): boolean => Number(m.type) === MessageFrom.USER;
 
 export const avatarOf = (m: ChatMessage): string => (isMine(m) ? m.user?.img : m.admin?.img) ?? '';

@@ -7,9 +7,7 @@ import { fetchUser } from '@/api/user';
 import { onLoad, onReady, onShow, onUnload } from '@/runtime/lifecycle';
 import { navigateBack, navigateTo } from '@/runtime/navigation';
 import { showToast } from '@/runtime/ui';
-
-/** Shown once an order has been paid: the screen has nothing more to do. */
-const PAID = 2;
+import { OrderShown } from '#contract/codes.ts';
 
 /**
  * The checkout of an existing unpaid order: the order, the default address and the balance are
@@ -43,7 +41,8 @@ export function usePlaceOrder() {
     }
     order.value = found;
     store.value = found.store;
-    if (found.status === PAID && !gone) {
+    // paid: the screen has nothing more to do
+    if (found.status === OrderShown.PAID && !gone) {
       gone = true;
       void navigateBack();
     }

@@ -11,7 +11,7 @@ import { storeFeeOrder } from './store-fee.ts';
 
 export { expireOrders } from './expiry.ts';
 export { deleteOrder, shownOrder } from './mine.ts';
-export { orderRecord, OrderShown, PLATFORM_SELLER } from './record.ts';
+export { orderRecord, PLATFORM_SELLER } from './record.ts';
 export { orderBySn, providerPaid } from './notice.ts';
 export { AWAITING_PAYMENT, type PayAnswer, type PaymentProvider } from './pay.ts';
 export { newSn, PENDING_MS, unpayable } from './pending.ts';

@@ -1,5 +1,5 @@
 import type { DataOf } from '#contract/api.ts';
-import { OrderStatus, OrderType } from '#contract/codes.ts';
+import { OrderShown, OrderStatus, OrderType } from '#contract/codes.ts';
 import { yuan } from '../../envelope.ts';
 import type { OrderRow } from '../../repos/orders.ts';
 import { pictureList, type Absolute } from '../../urls.ts';
@@ -9,9 +9,6 @@ import { Counterpart } from '../messages.ts';
 export const PLATFORM_SELLER = { id: Counterpart.SERVICE, nickname: '官方旗舰店' } as const;
 
 type OrderRecord = DataOf<'orderDetail'>;
-
-/** An order's `status` as the app reads it; the list's tabs ask for the first two. */
-export const OrderShown = { UNPAID: 1, PAID: 2, SHIPPED: 3 } as const;
 
 const STORE_FEE_ITEM = { name: '店铺入驻金', img: '/static/img/logo.png' };
 
