@@ -65,10 +65,10 @@ export async function holdName(trx: Transaction<DB>, name: string): Promise<void
 export const accountOf = (db: Db, mobile: string) =>
   db.selectFrom('users').select('id').where('mobile', '=', mobile).where('closed_at', 'is', null).executeTakeFirst();
 
-/** Why a number may not be sent a code for this purpose, by whether it has an account. */
-async function accountRule(trx: Transaction<DB>, mobile: string, purpose: CodePurpose): Promise<string | null> {
+/** Why a number may not be used for this purpose (sent its code, registered...), by whether it has an account. */
+export async function accountRule(db: Db, mobile: string, purpose: CodePurpose): Promise<string | null> {
   if (purpose === 'shenfen') return null;
-  const taken = (await accountOf(trx, mobile)) !== undefined;
+  const taken = (await accountOf(db, mobile)) !== undefined;
   if (purpose === 'find') return taken ? null : '该手机号未注册';
   return taken ? '该手机号已注册' : null;
 }

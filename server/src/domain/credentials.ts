@@ -8,7 +8,7 @@ import type { Db } from '../db/index.ts';
 import type { DB } from '../db/schema.ts';
 import { Refusal } from '../envelope.ts';
 import { MOBILE } from './account.ts';
-import { accountOf, holdName, liveCodeProblem, useCode } from './codes.ts';
+import { accountOf, accountRule, holdName, liveCodeProblem, useCode } from './codes.ts';
 
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 32;
@@ -76,10 +76,7 @@ async function identityTaken(trx: Transaction<DB>, i: Identity): Promise<boolean
  * transaction decides again.
  */
 export async function precheck(db: Db, mobile: string, purpose: 'register' | 'find', now: number): Promise<void> {
-  const account = await accountOf(db, mobile);
-  if (purpose === 'register' && account) throw new Refusal('该手机号已注册');
-  if (purpose === 'find' && !account) throw new Refusal('该手机号未注册');
-  const problem = await liveCodeProblem(db, mobile, purpose, now);
+  const problem = (await accountRule(db, mobile, purpose)) ?? (await liveCodeProblem(db, mobile, purpose, now));
   if (problem) throw new Refusal(problem);
 }
 
@@ -88,7 +85,8 @@ export function register(db: Db, a: NewAccount, now: number): Promise<number> {
   return decided<number>(db, async (trx) => {
     await holdName(trx, a.mobile);
     if (a.identity) await holdName(trx, `${a.identity.provider}:${a.identity.unionid ?? a.identity.openid}`);
-    if (await accountOf(trx, a.mobile)) throw new Refusal('该手机号已注册');
+    const taken = await accountRule(trx, a.mobile, 'register');
+    if (taken) throw new Refusal(taken);
     if (a.identity && (await identityTaken(trx, a.identity))) {
       throw new Refusal(a.identity.provider === 'weixin' ? '该微信已绑定其他账号' : '该Apple ID已绑定其他账号');
     }
@@ -160,7 +158,8 @@ export function changeMobile(
     const current = await trx.selectFrom('users').select('mobile').where('id', '=', userId).executeTakeFirstOrThrow();
     if (current.mobile !== m.oldMobile) throw new Refusal('原手机号错误');
     if (m.mobile === m.oldMobile) throw new Refusal('新手机号不能与原手机号相同');
-    if (await accountOf(trx, m.mobile)) throw new Refusal('该手机号已注册');
+    const taken = await accountRule(trx, m.mobile, 'editMobile');
+    if (taken) throw new Refusal(taken);
     const wrong = await useCode(trx, { mobile: m.mobile, purpose: 'editMobile', code: m.code }, now);
     if (wrong) return { refused: wrong };
     await trx.updateTable('users').set({ mobile: m.mobile }).where('id', '=', userId).execute();
