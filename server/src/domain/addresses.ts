@@ -5,6 +5,7 @@ import type { DB } from '../db/schema.ts';
 import { Refusal } from '../envelope.ts';
 import type { AddressFields, AddressQueries } from '../repos/addresses.ts';
 import { MOBILE } from './account.ts';
+import { chars } from './text.ts';
 
 /** Addresses one user may keep. */
 export const MAX_ADDRESSES = 20;
@@ -40,8 +41,6 @@ function knownRegions(): Set<string> {
 export const isKnownRegion = (province: string, city: string, district: string): boolean =>
   knownRegions().has(`${province}/${city}/${district}`);
 
-const length = (text: string) => [...text].length;
-
 /** The address in the form, or the message naming the first wrong field (in the form's order). */
 export function readAddressForm(form: AddressForm): AddressFields | string {
   const [name, mobile, province, city, district, address] = [
@@ -53,13 +52,13 @@ export function readAddressForm(form: AddressForm): AddressFields | string {
     form.address,
   ].map((v) => (v ?? '').trim()) as [string, string, string, string, string, string];
   if (name === '') return '请输入收货人姓名';
-  if (length(name) > NAME_MAX) return `收货人姓名不能超过${NAME_MAX}个字`;
+  if (chars(name) > NAME_MAX) return `收货人姓名不能超过${NAME_MAX}个字`;
   if (mobile === '') return '请输入收货人电话';
   if (!MOBILE.test(mobile)) return '请输入正确的手机号';
   if (province === '' || city === '' || district === '') return '请选择省市区';
   if (!isKnownRegion(province, city, district)) return '所选省市区无效，请重新选择';
   if (address === '') return '请输入详细地址';
-  if (length(address) > LINE_MAX) return `详细地址不能超过${LINE_MAX}个字`;
+  if (chars(address) > LINE_MAX) return `详细地址不能超过${LINE_MAX}个字`;
   return { name, mobile, province, city, district, address };
 }
 

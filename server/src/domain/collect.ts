@@ -1,4 +1,5 @@
 import { MOBILE } from './account.ts';
+import { chars } from './text.ts';
 
 /** A lot offered for a future sale, as the operator reviews it. */
 export interface CollectOffer {
@@ -19,13 +20,11 @@ export interface CollectForm {
   mobile?: string | undefined;
 }
 
-const length = (text: string) => [...text].length;
-
 /** The offer in the form, or the message naming the first wrong field (in the form's order). */
 export function readCollectForm(form: CollectForm): CollectOffer | string {
   const title = (form.title ?? '').trim();
   if (title === '') return '请填写作品名称';
-  if (length(title) > 50) return '作品名称不能超过50个字';
+  if (chars(title) > 50) return '作品名称不能超过50个字';
   const category = Number(String(form.type ?? '').trim() || NaN);
   if (![1, 2, 3, 4].includes(category)) return '请选择所属分类';
   const pictures = (form.img ?? '')
@@ -35,7 +34,7 @@ export function readCollectForm(form: CollectForm): CollectOffer | string {
   if (pictures.length < 1 || pictures.length > 3) return '请上传1～3张图片';
   const name = (form.name ?? '').trim();
   if (name === '') return '请填写联系人姓名';
-  if (length(name) > 20) return '联系人姓名不能超过20个字';
+  if (chars(name) > 20) return '联系人姓名不能超过20个字';
   const mobile = (form.mobile ?? '').trim();
   if (mobile === '') return '请填写联系人手机号';
   if (!MOBILE.test(mobile)) return '请输入正确的手机号';

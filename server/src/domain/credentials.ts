@@ -9,6 +9,7 @@ import type { DB } from '../db/schema.ts';
 import { Refusal } from '../envelope.ts';
 import { MOBILE } from './account.ts';
 import { accountOf, accountRule, holdName, liveCodeProblem, useCode } from './codes.ts';
+import { chars } from './text.ts';
 
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 32;
@@ -22,7 +23,7 @@ export function mobileProblem(mobile: string, field = '手机号'): string | nul
 /** What is wrong with a new password, or null. */
 export function passwordProblem(pass: string, empty = '请输入密码'): string | null {
   if (pass === '') return empty;
-  const length = [...pass].length;
+  const length = chars(pass);
   if (length < PASSWORD_MIN || length > PASSWORD_MAX) return `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`;
   return null;
 }

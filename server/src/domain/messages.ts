@@ -5,6 +5,7 @@ import { Refusal } from '../envelope.ts';
 import type { Topic } from '../lists.ts';
 import { addLine } from '../repos/messages.ts';
 import { MessageFrom } from '#contract/codes.ts';
+import { chars } from './text.ts';
 
 /**
  * The counterparts that are no store. A store is reached by its own id, and store ids start at
@@ -58,7 +59,7 @@ export async function counterpartOf(
 export function readLine(text: string | undefined): string | Refusal {
   const line = (text ?? '').trim();
   if (line === '') return new Refusal('请输入内容');
-  if ([...line].length > MESSAGE_LENGTH) return new Refusal(`内容不能超过${MESSAGE_LENGTH}个字`);
+  if (chars(line) > MESSAGE_LENGTH) return new Refusal(`内容不能超过${MESSAGE_LENGTH}个字`);
   return line;
 }
 

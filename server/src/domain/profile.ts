@@ -5,6 +5,7 @@ import type { Db } from '../db/index.ts';
 import { Refusal } from '../envelope.ts';
 import type { Absolute } from '../urls.ts';
 import { ownUploads } from './uploads.ts';
+import { chars } from './text.ts';
 
 const NICKNAME_MAX = 20;
 
@@ -16,7 +17,7 @@ const CONTROLS = /\p{Cc}/gu;
 export function typedNickname(raw: string): string {
   const nickname = raw.trim();
   if (nickname === '') throw new Refusal('请输入昵称');
-  if ([...nickname].length > NICKNAME_MAX) throw new Refusal(`昵称不能超过${NICKNAME_MAX}个字`);
+  if (chars(nickname) > NICKNAME_MAX) throw new Refusal(`昵称不能超过${NICKNAME_MAX}个字`);
   if (CONTROL.test(nickname)) throw new Refusal('昵称不能包含特殊字符');
   return nickname;
 }

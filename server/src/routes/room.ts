@@ -4,6 +4,7 @@ import { LockKind, oneAtATime } from '../db/index.ts';
 import { ok, Refusal, refuse } from '../envelope.ts';
 import { PRESENCE_MS } from '../domain/presence.ts';
 import { reuse, serve, type Services } from './route.ts';
+import { chars } from '../domain/text.ts';
 
 /** Lines a room shows. */
 const LINES = 50;
@@ -41,7 +42,7 @@ export function roomRoutes(app: FastifyInstance, s: Services): void {
     const roomId = Number(body.room_id);
     const text = (body.text ?? '').trim();
     if (text === '') return refuse('请输入内容');
-    if ([...text].length > LINE_LENGTH) return refuse(`内容不能超过${LINE_LENGTH}个字`);
+    if (chars(text) > LINE_LENGTH) return refuse(`内容不能超过${LINE_LENGTH}个字`);
     const found = await room(roomId, now);
     if (!found) return refuse('直播间不存在');
     if (found.is_zhibo !== 1) return refuse('直播已结束');
