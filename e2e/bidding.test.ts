@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openBackendDb } from './db.ts';
-import { demo, expectTop, signIn, top } from './helpers.ts';
+import { demo, expectTop, openLot, signIn, top } from './helpers.ts';
 
 interface Lot {
   id: number;
@@ -70,19 +70,18 @@ test('a bid with a deposit, an outbid, the end of the lot: order for the winner,
   browser,
 }) => {
   const lot = pickLot();
-  const address = `/#/pages/index/auctiondetails?id=${lot.id}&type=good`;
 
   const first = await (await browser.newContext()).newPage();
   await signIn(first);
   const before = await rmb(first);
-  await first.goto(address);
+  await openLot(first, lot.id, 'good');
   await bid(first);
   expect(await rmb(first)).toBeCloseTo(before - lot.pledge_money / 100, 2);
   const firstPrice = await top(first).locator('.lot__current b').innerText();
 
   const second = await (await browser.newContext()).newPage();
   await signIn(second, demo.other);
-  await second.goto(address);
+  await openLot(second, lot.id, 'good');
   await bid(second);
 
   // the first collector sees the new leading price on the next load
@@ -108,7 +107,7 @@ test('a bid with a deposit, an outbid, the end of the lot: order for the winner,
 test('a deposit paid by WeChat Pay through the sandbox cashier, then the bid', async ({ page }) => {
   const lot = pickLot(1);
   await signIn(page);
-  await page.goto(`/#/pages/index/auctiondetails?id=${lot.id}&type=good`);
+  await openLot(page, lot.id, 'good');
   await top(page).getByRole('button', { name: '出价', exact: true }).click();
   await page.getByRole('button', { name: '确认', exact: true }).click();
   await page.getByRole('button', { name: '支付保证金' }).click();
@@ -141,7 +140,7 @@ test('a deposit paid by WeChat Pay through the sandbox cashier, then the bid', a
 test('a deposit paid on the UnionPay page, then the bid; following the store flips its button', async ({ page }) => {
   const lot = pickLot(2);
   await signIn(page);
-  await page.goto(`/#/pages/index/auctiondetails?id=${lot.id}&type=good`);
+  await openLot(page, lot.id, 'good');
 
   const followButton = top(page).getByRole('button', { name: /^(\+关注|已关注)$/ });
   const was = await followButton.innerText();
@@ -168,7 +167,7 @@ test('a deposit paid on the UnionPay page, then the bid; following the store fli
 test('combined payment: the coin covers part of the deposit, Alipay the rest, then the bid', async ({ page }) => {
   const lot = pickLot(0, 'place');
   await signIn(page);
-  await page.goto(`/#/pages/index/auctiondetails?id=${lot.id}&type=place`);
+  await openLot(page, lot.id, 'place');
   await top(page).getByRole('button', { name: '出价', exact: true }).click();
   await page.getByRole('button', { name: '确认', exact: true }).click();
   await page.getByRole('button', { name: '支付保证金' }).click();

@@ -40,3 +40,12 @@ export async function signIn(page: Page, mobile = demo.mobile, password = demo.p
 export async function appStorageKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage));
 }
+
+/**
+ * Opens a lot's screen and waits for the lot: a tap on "出价" before it has come asks for the next
+ * amount without the sale it belongs to.
+ */
+export async function openLot(page: Page, id: number, type: 'good' | 'place'): Promise<void> {
+  await page.goto(`/#/pages/index/auctiondetails?id=${id}&type=${type}`);
+  await expect(top(page).getByRole('heading', { level: 1 })).toBeVisible();
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openBackendDb } from './db.ts';
-import { expectTop, signIn, top } from './helpers.ts';
+import { expectTop, openLot, signIn, top } from './helpers.ts';
 
 // a collector no money flow uses, so that its balances change only here
 const COLLECTOR = '13800000003';
@@ -50,7 +50,7 @@ test('a won lot paid from the balance brings its deposit back; a good exchanged 
   const before = await balance(page, 'rmb');
 
   // the bid, with its deposit paid from the balance
-  await page.goto(`/#/pages/index/auctiondetails?id=${lot.id}&type=good`);
+  await openLot(page, lot.id, 'good');
   await top(page).getByRole('button', { name: '出价', exact: true }).click();
   await page.getByRole('button', { name: '确认', exact: true }).click();
   await page.getByRole('button', { name: '支付保证金' }).click();
