@@ -6,13 +6,14 @@ import type { Services } from './routes/route.ts';
 export interface Job {
   name: string;
   everyMs: number;
-  run(s: Services, now: number): Promise<unknown>;
+  /** `failed` hears of a part of the round that failed while the rest went on */
+  run(s: Services, now: number, failed: (err: unknown) => void): Promise<unknown>;
 }
 
 /** Every background job; a new one is added here. */
 export const jobs: readonly Job[] = [
   // Ended lots are settled and unpaid orders lapse; reads settle a lot on the spot too.
-  { name: 'settlement', everyMs: 5_000, run: (s, now) => settleDue(s.db, now) },
+  { name: 'settlement', everyMs: 5_000, run: (s, now, failed) => settleDue(s.db, now, failed) },
 ];
 
 /**
@@ -38,7 +39,7 @@ export function startJobs(app: FastifyInstance, s: Services, list: readonly Job[
   app.addHook('onReady', async () => {
     for (const job of list) {
       const failed = (err: unknown) => app.log.error({ err }, `${job.name} failed`);
-      stops.push(repeat(() => job.run(s, s.clock.now()), job.everyMs, failed));
+      stops.push(repeat(() => job.run(s, s.clock.now(), failed), job.everyMs, failed));
     }
   });
   app.addHook('onClose', async () => {

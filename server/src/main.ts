@@ -30,7 +30,7 @@ async function main(): Promise<void> {
     if (!fresh && settings.sandbox) copyPictures(seedImagesDir, uploadsDir(settings.dataDir));
     if (settings.demoCalendar) await applyDemoCalendar(database.db, now);
     // what ended while no process ran is settled before the first request, not some seconds into serving
-    await settleDue(database.db, now);
+    await settleDue(database.db, now, (err) => console.error('a lot could not be settled:', err));
     return fresh;
   });
 

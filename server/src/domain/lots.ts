@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { Code } from '#contract/codes.ts';
 import type { Database, Db } from '../db/index.ts';
+import { isPostgres } from '../db/portable.ts';
 import { prepared, type Slots } from '../db/prepared.ts';
 import { Refusal, RefusalKind } from '../envelope.ts';
 
@@ -45,6 +46,15 @@ const lotStateQuery = (db: Db) =>
 /** The lot with its sale's times; in the caller's transaction when `db` is one. */
 export const lotState = (db: Db, id: number): Promise<LotState | undefined> =>
   lotStateQuery(db).where('g.id', '=', id).executeTakeFirst();
+
+/**
+ * The same read with the lot's row locked until the transaction ends (PostgreSQL; SQLite writes one
+ * transaction at a time already): waits for a bid that holds the row and then reads what it committed.
+ */
+export const lockedLotState = (trx: Db, id: number): Promise<LotState | undefined> => {
+  const q = lotStateQuery(trx).where('g.id', '=', id);
+  return (isPostgres(trx) ? q.forUpdate('g') : q).executeTakeFirst();
+};
 
 /** The same read, prepared once, for the bid path. */
 export const preparedLotState = (database: Database) =>

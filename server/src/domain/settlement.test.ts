@@ -1,9 +1,10 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '#contract/api.ts';
 import { call, testApp, type TestApp } from '../testing.ts';
 import { addLot, addSale, addStore, balances, bidder, MIN } from '../testing-lots.ts';
 import { changeBalance, Kind } from './ledger.ts';
-import { settleDue, settleLot } from './settlement.ts';
+import { LeaderMismatch, settleDue, settleLot } from './settlement.ts';
 
 let t: TestApp;
 let store: number;
@@ -170,5 +171,75 @@ describe('settlement', () => {
     expect(await balances(t.database, winner.id)).toMatchObject({ rmb: 200_000, earnest_money: 0 });
     expect((await balances(t.database, loser.id)).earnest_money).toBe(50_000);
     t.clock.set(t0);
+  });
+
+  it('a bid still committing when the lot ends is in the settlement, with the deposits to match', async () => {
+    const t0 = t.clock.now();
+    const end = t0 + 10 * MIN;
+    const lot = await addLot(t.database, { store, start: t0 - MIN, end, pledge: 50_000, price: 100_000 });
+    const [early, late] = [await bidder(t, { rmb: 200_000 }), await bidder(t, { rmb: 200_000 })];
+    for (const u of [early, late]) expect((await payDeposit(u.token, lot)).code).toBe(200);
+    expect((await bid(early.token, lot, 1000)).code).toBe(200);
+
+    // the later bid holds the lot's row from just before its end until after settlement has begun
+    let held!: () => void;
+    let release!: () => void;
+    const holding = new Promise<void>((r) => (held = r));
+    const released = new Promise<void>((r) => (release = r));
+    const bidding = t.database.db.transaction().execute(async (trx) => {
+      let q = trx.selectFrom('goods').select('id').where('id', '=', lot);
+      if (t.database.kind === 'postgres') q = q.forUpdate();
+      await q.execute();
+      await trx
+        .insertInto('records')
+        .values({ good_id: lot, place_id: null, user_id: late.id, money: 110_000, created_at: end - 1 })
+        .execute();
+      held();
+      await released;
+    });
+    await holding;
+    const settling = settleLot(t.database.db, lot, end + 1);
+    await new Promise((r) => setTimeout(r, 150));
+    release();
+    await bidding;
+    expect(await settling).toBe(true);
+
+    const won = await t.database.db
+      .selectFrom('orders')
+      .select(['user_id', 'amount'])
+      .where('good_id', '=', lot)
+      .where('type', '=', 2)
+      .execute();
+    expect(won).toEqual([{ user_id: late.id, amount: 110_000 }]);
+    expect(await balances(t.database, early.id)).toMatchObject({ rmb: 200_000, earnest_money: 0 });
+    expect(await balances(t.database, late.id)).toMatchObject({ rmb: 150_000, earnest_money: 50_000 });
+  });
+
+  it('refuses to settle a lot whose kept leader is not its highest bid', async () => {
+    const t0 = t.clock.now();
+    const end = t0 + 10 * MIN;
+    const lot = await addLot(t.database, { store, start: t0 - MIN, end });
+    const [a, b] = [await bidder(t), await bidder(t)];
+    expect((await bid(a.token, lot, 1000)).code).toBe(200);
+    expect((await bid(b.token, lot, 1100)).code).toBe(200);
+    // the kept leader is the counters' own column: only a fault writes it apart from a bid
+    const keep = (userId: number) =>
+      sql`update goods set lead_user_id = ${userId} where id = ${lot}`.execute(t.database.db);
+    await keep(a.id);
+
+    await expect(settleLot(t.database.db, lot, end)).rejects.toBeInstanceOf(LeaderMismatch);
+    const failed: unknown[] = [];
+    await settleDue(t.database.db, end, (err) => failed.push(err));
+    expect(failed.some((e) => e instanceof LeaderMismatch && e.lotId === lot)).toBe(true);
+    const lotRow = await t.database.db
+      .selectFrom('goods')
+      .select('settled_at')
+      .where('id', '=', lot)
+      .executeTakeFirstOrThrow();
+    expect(lotRow.settled_at).toBeNull();
+    const orders = await t.database.db.selectFrom('orders').select('id').where('good_id', '=', lot).execute();
+    expect(orders).toEqual([]);
+    // put right, so that later rounds in this file settle it
+    await keep(b.id);
   });
 });

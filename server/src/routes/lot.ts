@@ -3,7 +3,7 @@ import { routes, type BidRow, type LotRecord } from '#contract/api.ts';
 import { ok, Refusal, RefusalKind, refuse, yuan } from '../envelope.ts';
 import { minuteFormatter, saleState } from '../domain/auction-clock.ts';
 import { Bidding, parseMoney, runningNext, type LotForm, type LotState } from '../domain/bidding.ts';
-import { settleLot } from '../domain/settlement.ts';
+import { LeaderMismatch, settleLot } from '../domain/settlement.ts';
 import { awaitsSettlement } from '../domain/lots.ts';
 import { recordLotView } from '../domain/views.ts';
 import { pictureList, type Absolute } from '../urls.ts';
@@ -23,7 +23,13 @@ export function lotRoutes(app: FastifyInstance, s: Services): void {
   async function current(id: number, form: LotForm, now: number): Promise<LotState> {
     const lot = await bidding.find(id, form);
     if (awaitsSettlement(lot, now)) {
-      await settleLot(s.db, lot.id, now);
+      try {
+        await settleLot(s.db, lot.id, now);
+      } catch (err) {
+        // shown as ended and unsettled rather than settled to the wrong bidder
+        if (!(err instanceof LeaderMismatch)) throw err;
+        app.log.error({ err, lot: lot.id }, 'lot not settled: its leader is not its highest bid');
+      }
       return bidding.find(id, form);
     }
     return lot;
