@@ -6,7 +6,7 @@ import { migrateToLatest } from '../server/src/db/migrations.ts';
 import { Reviews, reviewKinds } from '../server/src/domain/reviews/index.ts';
 import { ListCache } from '../server/src/lists.ts';
 import { repositories } from '../server/src/repos/index.ts';
-import { runReview } from '../server/src/review-command.ts';
+import { runReview, visible } from '../server/src/review-command.ts';
 import { readSettings } from '../server/src/settings.ts';
 
 const settings = readSettings();
@@ -21,7 +21,7 @@ try {
   (outcome.code === 0 ? console.log : console.error)(outcome.text);
   code = outcome.code;
 } catch (e) {
-  console.error('review failed:', e instanceof Error ? e.message : e);
+  console.error('review failed:', visible(e instanceof Error ? e.message : String(e)));
 } finally {
   await lists.close();
   await database.close();

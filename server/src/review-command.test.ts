@@ -8,8 +8,7 @@ import { ListCache } from './lists.ts';
 import { repositories } from './repos/index.ts';
 import { runReview } from './review-command.ts';
 import { bidder } from './testing-lots.ts';
-import { multipart, PNG } from './testing-upload.ts';
-import { call, testApp, type TestApp } from './testing.ts';
+import { call, testApp, uploadPicture, type TestApp } from './testing.ts';
 
 let t: TestApp;
 
@@ -21,8 +20,7 @@ const run = (target: TestApp, ...args: string[]) =>
 
 /** A lot collection submitted through the app; its application's id. */
 async function offer(target: TestApp, token: string, title: string): Promise<number> {
-  const res = await target.app.inject({ method: 'POST', url: '/uploadImg', ...multipart('file', 'a.png', PNG) });
-  const img = String((res.json() as { data: unknown }).data);
+  const img = await uploadPicture(target.app, token);
   const body = { title, type: '2', img, name: '王先生', mobile: '13912345678' };
   expect((await call(target.app, routes.collectAdd, { token, body })).code).toBe(Code.OK);
   const row = await target.database.db
@@ -109,6 +107,37 @@ describe('npm run review', () => {
     expect(outcome.text.startsWith(text)).toBe(true);
     expect(await systemLines(user.id)).toEqual([]);
     expect((await run(t)).text).toContain('「青铜镜」');
+  });
+});
+
+describe("what users wrote, on the operator's terminal", () => {
+  // a user's text as the form carried it, and as the listing must print it
+  it.each([
+    ['colour', '\u001b[31m红\u001b[0m', '\\u001b[31m红\\u001b[0m'],
+    ['a cleared screen', '\u001b[2J\u001b[H', '\\u001b[2J\\u001b[H'],
+    ['a window title', '\u001b]0;x\u0007', '\\u001b]0;x\\u0007'],
+    ['a return over the line', '假\r真', '假\\u000d真'],
+    ['a line break that fakes a row', '碗\ncollect  1', '碗\\u000acollect  1'],
+    ['backspaces, tab, DEL', 'ab\b\bcd\tx\u007f', 'ab\\u0008\\u0008cd\\u0009x\\u007f'],
+    ['the one-character CSI of C1', '\u009b2J', '\\u009b2J'],
+    ['bidi overrides and isolates', '\u202egpj.exe\u202c\u2066x\u2069', '\\u202egpj.exe\\u202c\\u2066x\\u2069'],
+    ['bidi marks', 'a\u200eb\u200fc\u061cd', 'a\\u200eb\\u200fc\\u061cd'],
+    ['zero-width space, joiner and BOM', 'a\u200bb\u200dc\ufeffd', 'a\\u200bb\\u200dc\\ufeffd'],
+    ['a tag character outside the basic plane', 'a\u{e0041}b', 'a\\u{e0041}b'],
+    ['a line separator', 'a\u2028b', 'a\\u2028b'],
+    ['ordinary text, kept as it is', '清 青花（No.1）～！"\\<b>', '清 青花（No.1）～！"\\<b>'],
+  ])('shows %s escaped, in the listing and in the decision', async (_case, raw, shown) => {
+    const user = await bidder(t, { nickname: `藏${raw}家` });
+    const id = await offer(t, user.token, `前${raw}后`);
+    const row = (await run(t)).text.split('\n').find((line) => new RegExp(`^collect +${id} `).test(line));
+    expect(row).toContain(`藏${shown}家`);
+    expect(row).toContain(`「前${shown}后」`);
+
+    const decided = await run(t, 'reject', 'collect', String(id), `因${raw}`);
+    expect(decided.code).toBe(0);
+    expect(decided.text).toBe(
+      `未通过：collect ${id}。已告知用户 ${user.id}：您提交的藏品征集「前${shown}后」未通过审核：因${shown}`,
+    );
   });
 });
 

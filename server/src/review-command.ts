@@ -17,6 +17,20 @@ export interface Outcome {
 
 const ID = /^[1-9]\d{0,14}$/;
 
+// Controls (C0, DEL, C1), format characters (bidi controls, zero-width ones, the joiner included), line and
+// paragraph separators, lone surrogates: what a terminal would act on or hide instead of show.
+const UNSEEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/gu;
+
+/**
+ * Text as the operator must see it: every character a terminal would act on or hide written as an escape
+ * (`\u001b`, `\u{e0041}` outside the basic plane). Applied to whole lines, so a user's line break shows too.
+ */
+export const visible = (text: string): string =>
+  text.replace(UNSEEN, (ch) => {
+    const code = ch.codePointAt(0)!;
+    return code > 0xffff ? `\\u{${code.toString(16)}}` : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
+
 function listing(items: readonly PendingItem[], minute: (ms: number) => string): string {
   if (items.length === 0) return '没有待审核的申请。';
   const lines = items.map((i) =>
@@ -28,7 +42,7 @@ function listing(items: readonly PendingItem[], minute: (ms: number) => string):
       i.summary,
     ].join('  '),
   );
-  return [`待审核 ${items.length} 条（类别、编号、用户、提交时间、内容）：`, ...lines].join('\n');
+  return [`待审核 ${items.length} 条（类别、编号、用户、提交时间、内容）：`, ...lines.map(visible)].join('\n');
 }
 
 /** `npm run review -- <args>`: lists what waits, or decides one item. */
@@ -49,10 +63,10 @@ export async function runReview(
     const d = await reviews.decide(kind, Number(id), decision, at.now);
     return {
       code: 0,
-      text: `${verb === 'approve' ? '已通过' : '未通过'}：${kind} ${id}。已告知用户 ${d.userId}：${d.line}`,
+      text: visible(`${verb === 'approve' ? '已通过' : '未通过'}：${kind} ${id}。已告知用户 ${d.userId}：${d.line}`),
     };
   } catch (e) {
-    if (e instanceof Refusal) return { code: 1, text: e.message };
+    if (e instanceof Refusal) return { code: 1, text: visible(e.message) };
     throw e;
   }
 }

@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely';
 import type { DB } from '../db/schema.ts';
+import { cleanRichText } from '../domain/rich-text.ts';
 
 interface DemoProduct {
   /** names its two drawings: jingpin-<pic>.jpg and jingpin-<pic>-detail.jpg */
@@ -281,7 +282,7 @@ export async function seedBoutique(trx: Transaction<DB>): Promise<void> {
             group_id: groupId,
             title: p.title,
             img: pic(`jingpin-${p.pic}.jpg`),
-            detail: productPage(p),
+            detail: cleanRichText(productPage(p)),
             sort: k,
           })),
         )

@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely';
 import type { DB } from '../db/schema.ts';
+import { cleanRichText } from '../domain/rich-text.ts';
 
 // By the showcase's sort order; what the lease items' details say beyond their list rows.
 const details = [
@@ -24,7 +25,9 @@ export async function seedLease(trx: Transaction<DB>): Promise<void> {
       .set({
         form_count: d.leased,
         parameter: `年代：${d.era}\n材质：${d.stuff}\n尺寸：${d.size}\n租期：按月起租`,
-        description: `${item.description}<p><strong>租赁说明</strong></p><p>提交申请后工作人员将与您联系，确认租期、押金与运输方式。</p>`,
+        description: cleanRichText(
+          `${item.description}<p><strong>租赁说明</strong></p><p>提交申请后工作人员将与您联系，确认租期、押金与运输方式。</p>`,
+        ),
       })
       .where('id', '=', item.id)
       .execute();
@@ -33,7 +36,7 @@ export async function seedLease(trx: Transaction<DB>): Promise<void> {
   for (const b of boxes) {
     await trx
       .updateTable('manghe')
-      .set({ description: box(b.description.replace(/^<p>|<\/p>$/g, '')) })
+      .set({ description: cleanRichText(box(b.description.replace(/^<p>|<\/p>$/g, ''))) })
       .where('id', '=', b.id)
       .execute();
   }

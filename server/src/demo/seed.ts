@@ -6,6 +6,7 @@ import type { DB } from '../db/schema.ts';
 import { hashPassword } from '../auth.ts';
 import { changeBalance, Kind } from '../domain/ledger.ts';
 import { recountAllSales } from '../domain/sale-counters.ts';
+import { cleanRichText } from '../domain/rich-text.ts';
 import { liveStreamName } from './streams.ts';
 import { seedAppraisers } from './appraisers.ts';
 import { testIdentities } from '../sandbox/identities.ts';
@@ -41,7 +42,7 @@ const lotText = (lot: data.Lot) => ({
   title: lot.title,
   imgs: JSON.stringify(lotPictures(lot)),
   parameter: `尺寸：${lot.size}；品相：完好`,
-  description: `<p>${lot.text}</p>`,
+  description: cleanRichText(`<p>${lot.text}</p>`),
 });
 
 /** The bid increment for a price in fen, by the bands the help pages publish. */
@@ -103,7 +104,7 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
         is_jingpin: p.jingpin,
         start_at: now + start,
         end_at: now + end,
-        description: `<p>${p.text}</p>`,
+        description: cleanRichText(`<p>${p.text}</p>`),
         created_at: now,
       })
       .returning('id')
@@ -451,7 +452,7 @@ async function seedShowcase(trx: Transaction<DB>): Promise<void> {
         title: m.title,
         img: pic(`manghe-${i + 1}.jpg`),
         price: m.price,
-        description: `<p>${m.text}</p>`,
+        description: cleanRichText(`<p>${m.text}</p>`),
         sort: i,
       })),
     )
@@ -463,7 +464,7 @@ async function seedShowcase(trx: Transaction<DB>): Promise<void> {
         title: z.title,
         imgs: JSON.stringify([pic(`zulin-${2 * i + 1}.jpg`), pic(`zulin-${2 * i + 2}.jpg`)]),
         rent: z.rent,
-        description: `<p>${z.text}</p>`,
+        description: cleanRichText(`<p>${z.text}</p>`),
         sort: i,
       })),
     )
@@ -480,7 +481,7 @@ async function seedShowcase(trx: Transaction<DB>): Promise<void> {
         price_cash: g.cash,
         sales: g.sales,
         stock: 100,
-        description: `<p>${g.text}</p>`,
+        description: cleanRichText(`<p>${g.text}</p>`),
         sort: i,
       })),
     )
