@@ -29,18 +29,25 @@ export function validationMessage(errors: FastifySchemaValidationError[]): strin
   return field ? `参数错误：${field}` : '参数错误';
 }
 
+/** Half of a surrogate pair standing alone: with the u flag a whole pair is one character, never Cs. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
 /**
- * JSON reads 1e400 as Infinity, which passes a number schema without bounds (and an
- * integer one: Infinity % 1 is NaN). The first such field, if any.
+ * What JSON can write and a schema lets through but no field can hold: 1e400, which JSON reads as
+ * Infinity and passes a number schema without bounds (and an integer one: Infinity % 1 is NaN), and a
+ * text with half of a surrogate pair ("\uD800"), which has no UTF-8 form to be stored in. The first
+ * such field, if any; for an item of a list, the list's field.
  */
-export function nonFiniteField(value: unknown, depth = 0): string | null {
+export function unstorableField(value: unknown, depth = 0, list?: string): string | null {
   if (depth > 4 || value === null || typeof value !== 'object') return null;
+  const items = Array.isArray(value);
   // every request passes here: no array of entries made for it
   for (const key in value) {
     if (!Object.hasOwn(value, key)) continue;
+    const field = items ? (list ?? key) : key;
     const v = (value as Record<string, unknown>)[key];
-    if (typeof v === 'number' && !Number.isFinite(v)) return key;
-    const inner = nonFiniteField(v, depth + 1);
+    if (typeof v === 'number' ? !Number.isFinite(v) : typeof v === 'string' && LONE_SURROGATE.test(v)) return field;
+    const inner = unstorableField(v, depth + 1, field);
     if (inner !== null) return inner;
   }
   return null;

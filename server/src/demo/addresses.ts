@@ -78,6 +78,20 @@ export const demoAddresses: readonly (readonly AddressFields[])[] = [
   ],
 ];
 
+/**
+ * Where the n-th demo collector's orders go: his default address, written into the order as the app
+ * writes the one chosen at payment.
+ */
+export function demoReceiver(n: number): { address_name: string; address_mobile: string; address_detail: string } {
+  const a = demoAddresses[n]?.[0];
+  if (!a) throw new Error(`demo collector ${n} has no address`);
+  return {
+    address_name: a.name,
+    address_mobile: a.mobile,
+    address_detail: `${a.province}${a.city}${a.district}${a.address}`,
+  };
+}
+
 /** The demo collectors' addresses; `userIds` in the order of `demoUsers`. */
 export async function seedAddresses(trx: Transaction<DB>, userIds: readonly number[], now: number): Promise<void> {
   for (const [i, book] of demoAddresses.entries()) {

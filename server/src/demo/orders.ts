@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely';
 import { OrderStatus, OrderType, PayType } from '#contract/codes.ts';
 import type { DB } from '../db/schema.ts';
 import { changeBalance, Kind } from '../domain/ledger.ts';
+import { demoReceiver } from './addresses.ts';
 import * as data from './data.ts';
 
 const DAY = 86_400_000;
@@ -19,12 +20,6 @@ const couriers = [
   ['顺丰速运', 'SF1402857396021'],
   ['中通快递', 'ZT7730219856403'],
 ] as const;
-
-const receivers = [
-  { address_name: '王先生', address_mobile: '13800000001', address_detail: '浙江省杭州市西湖区文三路100号' },
-  { address_name: '李先生', address_mobile: '13800000002', address_detail: '北京市北京市朝阳区建国路88号' },
-  { address_name: '陈女士', address_mobile: '13800000003', address_detail: '广东省广州市越秀区中山五路20号' },
-];
 
 /**
  * The demo collectors' orders in each state: won lots unpaid, paid and shipped, a deposit held,
@@ -82,7 +77,7 @@ export async function seedOrders(trx: Trx, now: number): Promise<void> {
           pay_type: paid ? PayType.BALANCE : null,
           created_at: end,
           paid_at: paid ? end + 600_000 : null,
-          ...(paid ? receivers[w.user]! : {}),
+          ...(paid ? demoReceiver(w.user) : {}),
           ...(shipped ? { kuaidi: courier[0], kuaidi_sn: courier[1], shipped_at: end + 1_200_000 } : {}),
         })
         .execute();
@@ -110,7 +105,7 @@ export async function seedOrders(trx: Trx, now: number): Promise<void> {
 
   await seedDeposit(trx, idOf(1).id, now);
   for (const [i, u] of [idOf(0), idOf(1), idOf(2)].entries())
-    await seedExchange(trx, u, receivers[i]!, now - (i + 1) * DAY);
+    await seedExchange(trx, u, demoReceiver(i), now - (i + 1) * DAY);
 }
 
 /** A deposit held for a running lot nobody has bid on. */
@@ -156,7 +151,7 @@ async function seedDeposit(trx: Trx, userId: number, now: number): Promise<void>
 async function seedExchange(
   trx: Trx,
   u: { id: number; integral: number },
-  receiver: (typeof receivers)[number],
+  receiver: ReturnType<typeof demoReceiver>,
   at: number,
 ): Promise<void> {
   const good = await trx

@@ -7,6 +7,7 @@ import type { Transaction } from 'kysely';
 import { OrderStatus, OrderType, PayType } from '#contract/codes.ts';
 import type { DB } from '../db/schema.ts';
 import { changeBalance, Kind } from '../domain/ledger.ts';
+import { demoReceiver } from './addresses.ts';
 
 const HOUR = 3_600_000;
 const pic = (name: string) => `/uploads/${name}`;
@@ -80,9 +81,7 @@ export async function seedPoints(trx: Transaction<DB>, now: number, userIds: rea
           pay_type: x.cash > 0 ? PayType.BALANCE : PayType.POINTS,
           created_at: at(x.hoursAgo),
           paid_at: at(x.hoursAgo),
-          address_name: '王先生',
-          address_mobile: '13800000001',
-          address_detail: '浙江省杭州市西湖区文三路88号',
+          ...demoReceiver(u),
         })
         .execute();
       if (x.points > 0) await change(Kind.INTEGRAL, -x.points, '积分兑换', x.hoursAgo, `${sn}:hold`);

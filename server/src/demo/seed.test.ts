@@ -233,6 +233,29 @@ describe('seed', () => {
       await t.database.db.selectFrom('places').select(['id', 'start_at', 'end_at']).orderBy('id').execute(),
     ).toEqual(before);
   });
+
+  it("delivers each collector's orders to one of his own addresses", async () => {
+    const db = t.database.db;
+    const orders = await db
+      .selectFrom('orders')
+      .select(['sn', 'user_id', 'address_name', 'address_mobile', 'address_detail'])
+      .where('address_mobile', '<>', '')
+      .execute();
+    const addresses = await db.selectFrom('addresses').selectAll().execute();
+    const owners = new Set(orders.map((o) => o.user_id));
+    expect(owners.size).toBe(3);
+    const strangers = orders.filter(
+      (o) =>
+        !addresses.some(
+          (a) =>
+            a.user_id === o.user_id &&
+            a.name === o.address_name &&
+            a.mobile === o.address_mobile &&
+            `${a.province}${a.city}${a.district}${a.address}` === o.address_detail,
+        ),
+    );
+    expect(strangers).toEqual([]);
+  });
 });
 
 describe('the demo calendar at any start', () => {

@@ -73,6 +73,18 @@ export async function accountRule(db: Db, mobile: string, purpose: CodePurpose):
   return taken ? '该手机号已注册' : null;
 }
 
+/**
+ * The purposes whose sending may say that a number does not fit (the registration and recovery screens
+ * tell it anyway). For any other, a number that does not fit is answered and counted as if its code
+ * went out, so that sending is no way to learn whether a number has an account: its code is kept but
+ * never sent, the phone gets a notice instead, and the step that would use the code refuses the number.
+ */
+const TOLD: readonly CodePurpose[] = ['register', 'find'];
+
+const WITHHELD: Partial<Record<CodePurpose, string>> = {
+  editMobile: '该手机号已注册澜岫账号，不能用作其他账号的新手机号。如非本人操作，请忽略本短信。',
+};
+
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 /** The last midnight at or before `now` in `timeZone`: the daily limit counts from it. */
@@ -95,8 +107,8 @@ export function dayStart(now: number, timeZone: string): number {
 
 /**
  * Sends a new code for the number and purpose, which replaces the one before. Refused (nothing kept)
- * for a number the purpose does not fit, within 30 s of the last code for that purpose, and past the
- * number's daily limit.
+ * for a number that registration or recovery does not fit, within 30 s of the last code for that
+ * purpose, and past the number's daily limit.
  */
 export async function sendCode(
   db: Db,
@@ -108,10 +120,10 @@ export async function sendCode(
   const { mobile, purpose } = to;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const today = dayStart(now, timeZone);
-  const id = await db.transaction().execute(async (trx) => {
+  const { id, notice } = await db.transaction().execute(async (trx) => {
     await holdName(trx, mobile);
     const refusal = await accountRule(trx, mobile, purpose);
-    if (refusal) throw new Refusal(refusal);
+    if (refusal && TOLD.includes(purpose)) throw new Refusal(refusal);
     const sent = await trx
       .selectFrom('text_codes')
       .select(['purpose', 'sent_at'])
@@ -136,10 +148,11 @@ export async function sendCode(
       .values({ mobile, purpose, code, sent_at: now, expires_at: now + CODE_RULES.validMs })
       .returning('id')
       .executeTakeFirstOrThrow();
-    return row.id;
+    return { id: row.id, notice: refusal && (WITHHELD[purpose] ?? refusal) };
   });
   try {
-    await texts.sendCode({ mobile, purpose, code, at: now });
+    if (notice === null) await texts.sendCode({ mobile, purpose, code, at: now });
+    else await texts.sendNotice({ mobile, text: notice, at: now });
   } catch (err) {
     // a code nobody received neither counts nor works
     await db.deleteFrom('text_codes').where('id', '=', id).execute();

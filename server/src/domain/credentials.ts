@@ -9,9 +9,10 @@ import type { DB } from '../db/schema.ts';
 import { Refusal } from '../envelope.ts';
 import { MOBILE } from './account.ts';
 import { accountOf, accountRule, holdName, liveCodeProblem, useCode } from './codes.ts';
+import { isCommonPassword } from './passwords.ts';
 import { chars } from './text.ts';
 
-const PASSWORD_MIN = 6;
+const PASSWORD_MIN = 8;
 const PASSWORD_MAX = 32;
 
 /** What is wrong with a mobile number as typed, or null. */
@@ -25,7 +26,7 @@ export function passwordProblem(pass: string, empty = '请输入密码'): string
   if (pass === '') return empty;
   const length = chars(pass);
   if (length < PASSWORD_MIN || length > PASSWORD_MAX) return `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`;
-  return null;
+  return isCommonPassword(pass) ? '密码过于简单，请换一个' : null;
 }
 
 /** A new password and its repetition. */
@@ -159,10 +160,11 @@ export function changeMobile(
     const current = await trx.selectFrom('users').select('mobile').where('id', '=', userId).executeTakeFirstOrThrow();
     if (current.mobile !== m.oldMobile) throw new Refusal('原手机号错误');
     if (m.mobile === m.oldMobile) throw new Refusal('新手机号不能与原手机号相同');
-    const taken = await accountRule(trx, m.mobile, 'editMobile');
-    if (taken) throw new Refusal(taken);
+    // the code first: a number's account is told only to whoever holds the number's code
     const wrong = await useCode(trx, { mobile: m.mobile, purpose: 'editMobile', code: m.code }, now);
     if (wrong) return { refused: wrong };
+    const taken = await accountRule(trx, m.mobile, 'editMobile');
+    if (taken) return { refused: taken };
     await trx.updateTable('users').set({ mobile: m.mobile }).where('id', '=', userId).execute();
     await trx.deleteFrom('tokens').where('user_id', '=', userId).where('hash', '<>', keep).execute();
     return { done: null };

@@ -148,12 +148,53 @@ describe('text-message codes: sending and checking on the clock', () => {
     [FREE, 'login', '验证码类型错误'],
     [FREE, '', '验证码类型错误'],
     [OWNER, 'register', '该手机号已注册'],
-    [OWNER, 'editMobile', '该手机号已注册'],
     [FREE, 'find', '该手机号未注册'],
   ])('refuses to send to %j for %j, keeping nothing', async (username, type, msg) => {
     expect(await send(username, type)).toMatchObject({ code: 100, msg, data: null });
     expect(await t.database.db.selectFrom('text_codes').select('id').execute()).toEqual([]);
     expect(await t.database.db.selectFrom('sandbox_texts').select('id').execute()).toEqual([]);
+  });
+
+  describe('tells whether a number has an account only where registration and recovery do', () => {
+    const TAKEN = '13900000004';
+    const REGISTERED = '该手机号已注册';
+    const UNKNOWN = '该手机号未注册';
+    const OPEN = [SENT, TOO_SOON, SENT];
+
+    it.each<[string, 'has an account' | 'has none', string[]]>([
+      ['register', 'has an account', [REGISTERED, REGISTERED, REGISTERED]],
+      ['register', 'has none', OPEN],
+      ['find', 'has an account', OPEN],
+      ['find', 'has none', [UNKNOWN, UNKNOWN, UNKNOWN]],
+      ['editMobile', 'has an account', [...OPEN, CODE_WRONG]],
+      ['editMobile', 'has none', [...OPEN, CODE_WRONG]],
+      ['shenfen', 'has an account', OPEN],
+      ['shenfen', 'has none', OPEN],
+    ])('%s to a number that %s: sends, again at once, after 30 s, then a wrong code', async (type, who, expected) => {
+      await addUser(t.database, TAKEN);
+      const mobile = who === 'has an account' ? TAKEN : FREE;
+      const seen = [(await send(mobile, type)).msg, (await send(mobile, type)).msg];
+      t.clock.advance(30_000);
+      seen.push((await send(mobile, type)).msg);
+      if (type === 'editMobile') seen.push(await tryCode(mobile, type, 'x'));
+      expect(seen).toEqual(expected);
+    });
+
+    it('texts a taken number a notice in place of the code, which nobody can then use to take it', async () => {
+      await addUser(t.database, TAKEN);
+      expect((await send(TAKEN, 'editMobile')).msg).toBe(SENT);
+      expect(await outbox(TAKEN, 'editMobile')).toEqual([]);
+      expect(await outbox(TAKEN, 'notice')).toEqual([expect.stringContaining('已注册')]);
+      const kept = await t.database.db
+        .selectFrom('text_codes')
+        .select('code')
+        .where('mobile', '=', TAKEN)
+        .executeTakeFirstOrThrow();
+      expect(await tryCode(TAKEN, 'editMobile', kept.code)).toBe(REGISTERED);
+      expect(
+        (await t.database.db.selectFrom('users').select('mobile').orderBy('id').execute()).map((u) => u.mobile),
+      ).toEqual([OWNER, TAKEN]);
+    });
   });
 
   it('sends six digits to the outbox and never writes them to the log', async () => {

@@ -14,6 +14,8 @@ import { uploadsDir } from './upload.ts';
 const OWNER = '13900000001';
 const FREE = '13900000002';
 const NEW_PASS = 'new-pass-2';
+const LENGTH = '密码长度为8-32位';
+const TOO_COMMON = '密码过于简单，请换一个';
 
 let t: TestApp;
 let ownerId: number;
@@ -55,10 +57,11 @@ const accounts = async () => ({
 describe('api/login/register', () => {
   it('makes an account signed in, that logs in with the number and password from then on', async () => {
     const code = await codeFor(FREE, 'register');
-    const res = await call(t.app, routes.register, { body: { username: FREE, pass: 'abcdef', code } });
+    // the demo accounts' password is one a user may choose too
+    const res = await call(t.app, routes.register, { body: { username: FREE, pass: 'collect2026', code } });
     expect(res).toMatchObject({ code: 200, msg: '注册成功' });
     expect((await detail(res.data.token)).data).toMatchObject({ username: FREE, nickname: '用户0002', img: '' });
-    expect((await login(FREE, 'abcdef')).code).toBe(200);
+    expect((await login(FREE, 'collect2026')).code).toBe(200);
     // the longest password is taken whole
     const long = 'p'.repeat(32);
     const other = await call(t.app, routes.register, {
@@ -74,8 +77,12 @@ describe('api/login/register', () => {
     ['no code', { code: ' ' }, '请输入验证码'],
     ['a wrong code', { code: 'wrong' }, CODE_WRONG],
     ['no password', { pass: '' }, '请输入密码'],
-    ['a password of 5', { pass: '12345' }, '密码长度为6-32位'],
-    ['a password of 33', { pass: 'x'.repeat(33) }, '密码长度为6-32位'],
+    ['a password of 7', { pass: 'k7#mQ2!' }, LENGTH],
+    ['a password of 33', { pass: 'x'.repeat(33) }, LENGTH],
+    ['"123456"', { pass: '123456' }, LENGTH],
+    ['a common password', { pass: '12345678' }, TOO_COMMON],
+    ['a common password in capitals', { pass: 'PassWord1' }, TOO_COMMON],
+    ['a common password of Chinese users', { pass: 'woaini1314' }, TOO_COMMON],
     ['a WeChat identity without its proof', { openid: 'sandbox-wx-openid-newcomer' }, WEIXIN_REFUSED],
     [
       'an Apple identity without its proof',
@@ -212,7 +219,8 @@ describe('api/login/findPass', () => {
 
   it.each([
     ['passwords that differ', { pass_confirm: 'other-pass' }, '两次输入的密码不一致'],
-    ['a short password', { pass: 'abc', pass_confirm: 'abc' }, '密码长度为6-32位'],
+    ['a short password', { pass: 'abc', pass_confirm: 'abc' }, LENGTH],
+    ['a common password', { pass: 'qwertyuiop', pass_confirm: 'qwertyuiop' }, TOO_COMMON],
     ['no password', { pass: '', pass_confirm: '' }, '请输入新密码'],
     ['no code', { code: '' }, '请输入验证码'],
     ['a number without an account', { username: FREE }, '该手机号未注册'],
@@ -254,7 +262,8 @@ describe('api/user/editPass', () => {
     ['a wrong old password', { old_pass: 'not-it-1' }, '原密码错误'],
     ['no old password', { old_pass: '' }, '请输入原密码'],
     ['passwords that differ', { pass_confirm: 'other-pass' }, '两次输入的密码不一致'],
-    ['a long password', { pass: 'x'.repeat(33), pass_confirm: 'x'.repeat(33) }, '密码长度为6-32位'],
+    ['a long password', { pass: 'x'.repeat(33), pass_confirm: 'x'.repeat(33) }, LENGTH],
+    ['a common password', { pass: 'A12345678', pass_confirm: 'A12345678' }, TOO_COMMON],
     ['the same password', { pass: TEST_PASSWORD, pass_confirm: TEST_PASSWORD }, '新密码不能与原密码相同'],
   ])('refuses %s and keeps the login', async (_case, body, msg) => {
     const token = await loginAs(t.app, routes.login, OWNER);
@@ -293,7 +302,8 @@ describe('api/user/editMobile', () => {
     ['no new number', { mobile: '' }, '请输入新手机号'],
     ['a malformed new number', { mobile: '139000000091' }, '请输入正确的新手机号'],
     ['the same number', { mobile: OWNER }, '新手机号不能与原手机号相同'],
-    ["another account's number", { mobile: FREE }, '该手机号已注册'],
+    // told only to whoever holds that number's code (see the codes' tests)
+    ["another account's number, without its code", { mobile: FREE }, CODE_INVALID],
     ['no code', { code: '' }, '请输入验证码'],
     ['the code sent to another number', { mobile: '13900000007' }, CODE_INVALID],
   ])('refuses %s and changes nothing', async (_case, change, msg) => {
