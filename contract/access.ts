@@ -88,7 +88,7 @@ export const access = {
   'api/room/sendText': { method: 'POST', auth: true },
   'api/room/sendxt': { method: 'GET', auth: true },
   'api/room/getCount': { method: 'GET', auth: true },
-  uploadImg: { method: 'POST', auth: false },
+  uploadImg: { method: 'POST', auth: true },
   'api/user/zhuxiao': { method: 'GET', auth: true },
   'api/user/detail': { method: 'GET', auth: true },
   'api/zhuanzhang/apply': { method: 'POST', auth: true },

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from './testing.ts';
 import { multipart, PNG } from './testing-upload.ts';
+import { bidder } from './testing-lots.ts';
 
 let t: TestApp;
 let dist: string;
@@ -26,9 +27,12 @@ afterAll(async () => {
   fs.rmSync(dist, { recursive: true, force: true });
 });
 
-const upload = (app = t.app, host?: string) => {
+/** An upload by a user signed in for it (uploads need a login), with the Host header given. */
+const upload = async (target = t, host?: string) => {
+  const { token } = await bidder(target);
   const { payload, headers } = multipart('file', 'a.png', PNG);
-  return app.inject({ method: 'POST', url: '/uploadImg', headers: { ...headers, ...(host ? { host } : {}) }, payload });
+  const sent = { ...headers, token, ...(host ? { host } : {}) };
+  return target.app.inject({ method: 'POST', url: '/uploadImg', headers: sent, payload });
 };
 
 describe("Fastify's own refusals", () => {
@@ -137,12 +141,12 @@ describe('security headers', () => {
 describe('picture addresses', () => {
   it('never follow the Host header', async () => {
     const answered = await Promise.all(
-      ['localhost', 'evil.example'].map(async (host) => (await upload(t.app, host)).json<{ data: string }>().data),
+      ['localhost', 'evil.example'].map(async (host) => (await upload(t, host)).json<{ data: string }>().data),
     );
     expect(answered.every((a) => /^\/uploads\/[0-9a-f]{32}\.png$/.test(a))).toBe(true);
 
     const based = await testApp({ baseUrl: 'https://img.example.com' });
-    const whole = (await upload(based.app, 'evil.example')).json<{ data: string }>().data;
+    const whole = (await upload(based, 'evil.example')).json<{ data: string }>().data;
     await based.close();
     expect(whole).toMatch(/^https:\/\/img\.example\.com\/uploads\/[0-9a-f]{32}\.png$/);
   });

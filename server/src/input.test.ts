@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '#contract/api.ts';
-import { addUser, call, loginAs, testApp, TEST_PASSWORD, type TestApp } from './testing.ts';
+import { addUser, call, loginAs, testApp, TEST_PASSWORD, uploadPicture, type TestApp } from './testing.ts';
 import { addLot, addStore, bidder, MIN } from './testing-lots.ts';
-import { multipart, PNG } from './testing-upload.ts';
 
 let t: TestApp;
 let store: number;
@@ -28,11 +27,6 @@ const count = async (table: 'store_follows' | 'records' | 'applications') =>
       .executeTakeFirstOrThrow()
   ).n;
 
-async function uploaded(): Promise<string> {
-  const res = await t.app.inject({ method: 'POST', url: '/uploadImg', ...multipart('file', 'a.png', PNG) });
-  return String((res.json() as { data: unknown }).data);
-}
-
 describe('a JSON body carries the types its schema names', () => {
   it('refuses a boolean id, a listed amount and a listed password, and acts on none of them', async () => {
     const follow = await call(t.app, routes.storeFollow, { token: alice.token, body: { store_id: true } });
@@ -45,7 +39,13 @@ describe('a JSON body carries the types its schema names', () => {
 
   it('refuses a title of true instead of storing "true"', async () => {
     const userToken = await loginAs(t.app, routes.login, '13900000009');
-    const body = { title: true, type: '1', img: await uploaded(), name: '王', mobile: '13912345678' };
+    const body = {
+      title: true,
+      type: '1',
+      img: await uploadPicture(t.app, userToken),
+      name: '王',
+      mobile: '13912345678',
+    };
     const res = await call(t.app, routes.collectAdd, { token: userToken, body });
     expect(res).toMatchObject({ code: 100, msg: '参数错误：作品名称' });
     expect(await count('applications')).toBe(0);

@@ -1,4 +1,5 @@
 /** Upload fixtures (beside testing.ts): a real picture and the multipart body that carries it. */
+import type { FastifyInstance } from 'fastify';
 
 // A real 1×1 PNG.
 export const PNG = Buffer.from(
@@ -17,3 +18,16 @@ export function multipart(field: string, filename: string, content: Buffer, type
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }
+
+/** Sends a body to uploadImg as the holder of `token` (undefined: signed in as nobody). */
+export const sendUpload = (
+  app: FastifyInstance,
+  token: string | undefined,
+  body: { payload: Buffer | string; headers: Record<string, string> } = multipart('file', 'a.png', PNG),
+) =>
+  app.inject({
+    method: 'POST',
+    url: '/uploadImg',
+    payload: body.payload,
+    headers: { ...body.headers, ...(token === undefined ? {} : { token }) },
+  });

@@ -3,7 +3,9 @@ import { defineComponent, h } from 'vue';
 import { currentPages } from '@/runtime/navigation';
 import { getStorageSync, setStorageSync } from '@/runtime/storage';
 import { fakeBackend, flush, mountPage } from '@/test/harness';
+import { setUploader, type UploadOptions } from '@/runtime/upload';
 import { call, rows, type CallOptions } from './call';
+import { sendPicture } from './upload';
 
 const ok = { code: 200, msg: 'ok', data: null };
 const Blank = defineComponent({ render: () => h('p') });
@@ -17,7 +19,7 @@ interface Case {
 }
 
 describe('call: what goes on the wire', () => {
-  // the contract marks the login calls, the about record, the banners and the upload as public
+  // the contract marks the login calls, the about record and the banners as public
   it.each`
     path                       | options               | stored  | method    | token
     ${'api/user/detail'}       | ${{}}                 | ${'tk'} | ${'GET'}  | ${'tk'}
@@ -73,6 +75,27 @@ describe('call: what comes back', () => {
     void call('api/place/list').then((a) => answers.push(a));
     await flush();
     expect(answers).toEqual([{ code: 101, msg: '请先登录', data: null }]);
+    expect(currentPages()).toEqual([{ path: 'pages/login/login', query: {} }]);
+    expect(getStorageSync('token')).toBe('');
+  });
+});
+
+describe('sendPicture', () => {
+  it('sends the token, and a 101 answer ends the login as a call does', async () => {
+    setStorageSync('token', 'old');
+    await mountPage('pages/user/user', { backend: fakeBackend(), component: Blank });
+    const sent: UploadOptions[] = [];
+    setUploader(async (opts) => {
+      sent.push(opts);
+      return { statusCode: 200, data: JSON.stringify({ code: 101, msg: '请先登录', data: null }) };
+    });
+    try {
+      await sendPicture({ url: 'http://h/uploadImg', file: new Blob(['x']) });
+      await flush();
+    } finally {
+      setUploader();
+    }
+    expect(sent.map((o) => [o.name, o.header?.token])).toEqual([['file', 'old']]);
     expect(currentPages()).toEqual([{ path: 'pages/login/login', query: {} }]);
     expect(getStorageSync('token')).toBe('');
   });

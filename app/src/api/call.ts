@@ -43,6 +43,11 @@ export function Request<T = unknown>(opts: RequestOptions): Promise<ApiResponse<
   });
 }
 
+/** An answer that came another way than Request (an upload's body): code 101 ends the login all the same. */
+export function heardAnswer(body: unknown): void {
+  if (isEnvelope(body) && body.code === Code.NO_LOGIN) endLogin();
+}
+
 /** The `token` header, with the token stored at the moment of the call ('' when there is none). */
 export function authHeader(): { token: string } {
   const token = getStorageSync<string>('token');

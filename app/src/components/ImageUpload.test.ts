@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { flush } from '@/test/harness';
+import { setStorageSync } from '@/runtime/storage';
 import { setUploader, type UploadOptions, type UploadResult } from '@/runtime/upload';
 import ImageUpload from './ImageUpload.vue';
 import { filesToTake, finishedAddresses, parseUploadAnswer, type UploadItem } from './ImageUpload';
@@ -51,15 +52,15 @@ function mountControl(max = 3) {
 const ok = (address: string) => ({ code: 200, msg: '上传成功', data: address });
 
 describe('image-upload control', () => {
-  it('uploads each chosen picture at once, without the token, showing its progress until it is stored', async () => {
-    localStorage.setItem('token', JSON.stringify('tk'));
+  it('uploads each chosen picture at once, with the token, showing its progress until it is stored', async () => {
+    setStorageSync('token', 'tk');
     const sending = heldUploads();
     const { items, choose, tiles } = mountControl();
     await choose('a.jpg', 'b.jpg');
 
     expect(sending.map((s) => [s.opts.url.endsWith('uploadImg'), s.opts.name, s.opts.header?.token])).toEqual([
-      [true, 'file', undefined],
-      [true, 'file', undefined],
+      [true, 'file', 'tk'],
+      [true, 'file', 'tk'],
     ]);
     sending[0]!.opts.onProgress?.(40);
     await flush();

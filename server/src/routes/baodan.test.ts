@@ -49,7 +49,7 @@ beforeAll(async () => {
       .returning('id')
       .executeTakeFirstOrThrow()
   ).id;
-  photos = [await uploadPicture(t.app), await uploadPicture(t.app)];
+  photos = [await uploadPicture(t.app, token), await uploadPicture(t.app, token)];
 });
 beforeEach(() => t.database.db.deleteFrom('applications').execute());
 afterAll(() => t.close());

@@ -8,7 +8,7 @@ let t: TestApp;
 let token: string;
 let userId: number;
 let pictures: string[];
-const upload = () => uploadPicture(t.app);
+const upload = () => uploadPicture(t.app, token);
 
 const good = () => ({
   title: '清 青花缠枝莲纹碗',

@@ -62,6 +62,9 @@ const detail = (over: Record<string, unknown> = {}) => ({
   xueli: '本科',
   ...over,
 });
+/** A photo as the records answer it: under a signed address of its own. */
+const signed = (plain: string | undefined) =>
+  expect.stringMatching(new RegExp(`^${BASE}/private/${plain!.split('/').pop()}\\?exp=\\d+&sig=[0-9a-f]{64}$`));
 const contact = (over: Record<string, unknown> = {}) => ({
   mobile: '13912345678',
   address: '杭州市西湖区文三路1号',
@@ -110,7 +113,7 @@ beforeAll(async () => {
   token = await loginAs(t.app, routes.login, OWNER);
   otherToken = await loginAs(t.app, routes.login, OTHER);
   photos = [];
-  for (let i = 0; i < 5; i++) photos.push(await uploadPicture(t.app));
+  for (let i = 0; i < 5; i++) photos.push(await uploadPicture(t.app, token));
 });
 beforeEach(async () => {
   for (const table of ['loan_identities', 'loan_details', 'loan_contacts', 'applications', 'text_codes'] as const)
@@ -134,15 +137,17 @@ describe('the three records', () => {
 
     const shown = await call(t.app, routes.getUserShenfen, { token });
     expect(shown.data).toEqual({
-      card_q: photos[0],
-      card_h: photos[1],
+      card_q: signed(photos[0]),
+      card_h: signed(photos[1]),
       bank_number: `**** **** **** ${CARD.slice(-4)}`,
       bank: '中国工商银行杭州分行',
       identity_number: '110***********002X',
       mobile: OWNER,
     });
     expect(photos[0]!.startsWith(`${BASE}/uploads/`)).toBe(true);
-    expect((await call(t.app, routes.getUserDetail, { token })).data).toEqual(detail());
+    expect((await call(t.app, routes.getUserDetail, { token })).data).toEqual(
+      detail({ diyawu_img: signed(photos[2]), zhiyawu_img: signed(photos[3]), danbao_img: signed(photos[4]) }),
+    );
     expect((await call(t.app, routes.getUserLianxi, { token })).data).toEqual(contact());
 
     expect((await call(t.app, routes.daikuanStatus, { token: otherToken })).data).toEqual({
@@ -384,7 +389,7 @@ describe('personal data', () => {
     const logged = await testApp({ logLevel: 'debug' }, { logStream: { write: (line) => void log.push(line) } });
     const id = await addUser(logged.database, OWNER);
     const as = await loginAs(logged.app, routes.login, OWNER);
-    const pictures = [await uploadPicture(logged.app), await uploadPicture(logged.app)];
+    const pictures = [await uploadPicture(logged.app, as), await uploadPicture(logged.app, as)];
     await call(logged.app, routes.sendCode, { body: { username: OWNER, type: 'shenfen' } });
     const { code } = await logged.database.db.selectFrom('sandbox_texts').select('code').executeTakeFirstOrThrow();
     const body = { ...identity(), card_q: pictures[0], card_h: pictures[1], code };

@@ -4,8 +4,7 @@ import { Counterpart } from '../domain/messages.ts';
 import { Reviews, reviewKinds } from '../domain/reviews/index.ts';
 import { repositories } from '../repos/index.ts';
 import { bidder } from '../testing-lots.ts';
-import { multipart, PNG } from '../testing-upload.ts';
-import { call, fitsContract, testApp, type TestApp } from '../testing.ts';
+import { call, fitsContract, testApp, uploadPicture, type TestApp } from '../testing.ts';
 
 let t: TestApp;
 let user: { id: number; token: string };
@@ -47,10 +46,7 @@ async function appraiser(name: string, o: { live?: boolean; startIn?: number; vi
   return { id: a.id, room: room.id };
 }
 
-async function upload(): Promise<string> {
-  const res = await t.app.inject({ method: 'POST', url: '/uploadImg', ...multipart('file', 'a.png', PNG) });
-  return String((res.json() as { data: unknown }).data);
-}
+const upload = (token = user.token) => uploadPicture(t.app, token);
 
 const bookings = () => t.database.db.selectFrom('bookings').selectAll().orderBy('id').execute();
 const systemLines = async (userId: number) =>
@@ -165,7 +161,8 @@ describe('api/jianbao/fromAdd', () => {
 
   it('reaches the review command; approval and rejection each tell the user once, and a second decision is refused', async () => {
     const booker = await bidder(t);
-    for (const img of [photo, await upload()]) {
+    const photos = [await upload(booker.token), await upload(booker.token)];
+    for (const img of photos) {
       const body = { jianbao_id: a.id, img };
       expect((await call(t.app, routes.jianbaoFromAdd, { token: booker.token, body })).code).toBe(200);
     }
@@ -189,7 +186,7 @@ describe('api/jianbao/fromAdd', () => {
     // decided, the same photo may be booked again
     const again = await call(t.app, routes.jianbaoFromAdd, {
       token: booker.token,
-      body: { jianbao_id: a.id, img: photo },
+      body: { jianbao_id: a.id, img: photos[0] },
     });
     expect(again.code).toBe(200);
   });

@@ -4,7 +4,6 @@ import { ok, refuse } from '../envelope.ts';
 import { minuteFormatter } from '../domain/auction-clock.ts';
 import { PRESENCE_MS } from '../domain/presence.ts';
 import { ownUploads } from '../domain/uploads.ts';
-import { uploadsDir } from './upload.ts';
 import { paging, serve, type Services } from './route.ts';
 
 const UNKNOWN = '鉴定师不存在';
@@ -12,7 +11,6 @@ const UNKNOWN = '鉴定师不存在';
 /** The appraisers: who is live and who is scheduled, bookings with a photo, home pages and videos. */
 export function jianbaoRoutes(app: FastifyInstance, s: Services): void {
   const appraisers = s.repos.appraisers;
-  const dir = uploadsDir(s.settings.dataDir);
   const minute = minuteFormatter(s.settings.timeZone);
 
   serve(app, s, routes.jianbaoList, async ({ now, abs }) => {
@@ -47,9 +45,9 @@ export function jianbaoRoutes(app: FastifyInstance, s: Services): void {
     if (img === '') return refuse('请先拍摄藏品照片');
     const appraiserId = Number(body.jianbao_id);
     if (!(await appraisers.exists(appraiserId))) return refuse(UNKNOWN);
-    const stored = await ownUploads(s.db, dir, [img], abs);
-    if (!stored?.[0]) return refuse('照片无效，请重新拍摄');
-    const added = await appraisers.addBooking({ userId, appraiserId, img: stored[0], now });
+    const pictures = { store: s.pictures, abs };
+    const [stored] = await ownUploads(s.repos, pictures, userId, [[img, '照片无效，请重新拍摄']], 'public');
+    const added = await appraisers.addBooking({ userId, appraiserId, img: stored!, now });
     if (!added) return refuse('该照片已提交预约，请等待审核');
     return ok({}, '提交成功');
   });

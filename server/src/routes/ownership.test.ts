@@ -52,7 +52,7 @@ async function storeApplication(owner: User): Promise<number> {
 }
 let idPhotos: string[] = [];
 async function rejectedStoreApplication(owner: User): Promise<number> {
-  idPhotos = [await uploadPicture(t.app), await uploadPicture(t.app)];
+  idPhotos = [await uploadPicture(t.app, owner.token), await uploadPicture(t.app, owner.token)];
   const row = await t.database.db
     .insertInto('applications')
     .values({ user_id: owner.id, kind: 'store', status: 2, payload: '{}', reason: '照片不清晰', created_at: 0 })

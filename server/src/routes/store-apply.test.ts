@@ -69,7 +69,11 @@ beforeAll(async () => {
   a.token = await loginAs(t.app, routes.login, '13900000011');
   b = { id: await addUser(t.database, '13900000012', { rmb: 500_000 }), token: '' };
   b.token = await loginAs(t.app, routes.login, '13900000012');
-  photos = [await uploadPicture(t.app), await uploadPicture(t.app), await uploadPicture(t.app)];
+  photos = [
+    await uploadPicture(t.app, a.token),
+    await uploadPicture(t.app, a.token),
+    await uploadPicture(t.app, a.token),
+  ];
   reviews = new Reviews(t.database.db, reviewKinds(repositories(t.database)));
 });
 beforeEach(async () => {
@@ -206,7 +210,8 @@ describe('a store application', () => {
     const id = await waiting(a);
     await reviews.decide('store', id, { approve: false, reason: '照片不清晰' }, Date.now());
     expect((await edit(b, id, personal())).msg).toBe('认证申请不存在');
-    const bApp = (await add(b, personal())).data!.id;
+    const own = { card_front: await uploadPicture(t.app, b.token), card_reverse: await uploadPicture(t.app, b.token) };
+    const bApp = (await add(b, personal(own))).data!.id;
     expect((await payFee(a, bApp)).msg).toBe('入驻申请不存在');
     expect((await check(b)).data).toBeNull();
   });
@@ -221,7 +226,11 @@ describe('a store application', () => {
     ['no front photo', () => personal({ card_front: '' }), '请上传身份证正面'],
     ['no back photo', () => personal({ card_reverse: '' }), '请上传身份证反面'],
     ['an ID number with a wrong check digit', () => personal({ card_number: ID_BAD_CHECK }), '请输入正确的身份证号码'],
-    ['a photo that is not ours', () => personal({ card_front: '/uploads/good-1.jpg' }), '照片无效，请重新上传'],
+    [
+      'a photo that is not ours',
+      () => personal({ card_front: '/uploads/good-1.jpg' }),
+      '身份证正面照片无效，请重新上传',
+    ],
     ['an empty enterprise form', () => ({ type: 2 }), '请选择企业类型'],
     ['no licence', () => enterprise({ yyzz: '' }), '请上传营业执照'],
     ['no enterprise name', () => enterprise({ qq_name: '' }), '请输入企业名称'],
@@ -241,7 +250,7 @@ describe('a store application', () => {
     const logged = await testApp({ logLevel: 'debug' }, { logStream: { write: (line) => void log.push(line) } });
     await addUser(logged.database, '13900000013');
     const token = await loginAs(logged.app, routes.login, '13900000013');
-    const own = [await uploadPicture(logged.app), await uploadPicture(logged.app)];
+    const own = [await uploadPicture(logged.app, token), await uploadPicture(logged.app, token)];
     const body = { ...personal(), card_front: own[0], card_reverse: own[1] };
     expect((await call(logged.app, routes.storeApplyAdd, { token, body: body as never })).code).toBe(200);
     await logged.close();

@@ -11,14 +11,12 @@ import {
 } from '../domain/store-apply/index.ts';
 import { textGateway } from '../sandbox/texts.ts';
 import type { Absolute } from '../urls.ts';
-import { uploadsDir } from './upload.ts';
 import { serve, type Services } from './route.ts';
 
 /** Store opening: the application, its fee (an order of type 5) and the review's outcome. */
 export function storeApplyRoutes(app: FastifyInstance, s: Services): void {
-  const dir = uploadsDir(s.settings.dataDir);
   const texts = textGateway(s);
-  const deps = (abs: Absolute): StoreApplyDeps => ({ db: s.db, repos: s.repos, uploadsDir: dir, abs });
+  const deps = (abs: Absolute): StoreApplyDeps => ({ db: s.db, repos: s.repos, pictures: { store: s.pictures, abs } });
 
   const backOffice = { hash: hashPassword, texts, loginUrl: s.settings.storeAdminUrl };
   serve(app, s, routes.storeApplyCheck, async ({ userId, now, abs }) =>

@@ -3,12 +3,15 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import { routes } from '#contract/api.ts';
-import { tokenOf } from '../auth.ts';
 import { ok, refuse } from '../envelope.ts';
 import { pictureKind } from '../domain/picture.ts';
+import { privateLinks, PRIVATE_PATH, recordUpload, TOO_MANY_UPLOADS } from '../domain/uploads.ts';
+import { isDiskFull } from '../storage.ts';
 import { serve, type Services } from './route.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+export const DISK_FULL = '存储空间不足';
 
 export const uploadsDir = (dataDir: string): string => path.join(dataDir, 'uploads');
 
@@ -18,10 +21,12 @@ export function uploadRoutes(app: FastifyInstance, s: Services): void {
     await uploads.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 } });
     uploadRoute(uploads, s);
   });
+  privateRoute(app, s);
 }
 
 function uploadRoute(app: FastifyInstance, s: Services): void {
-  serve(app, s, routes.uploadImg, async ({ req, abs, now }) => {
+  const limits = { perMinute: s.settings.uploadPerMinute, mbPerDay: s.settings.uploadMbPerDay };
+  serve(app, s, routes.uploadImg, async ({ req, userId, abs, now }) => {
     if (!req.isMultipart()) return refuse('请选择要上传的图片');
     let buffer: Buffer;
     try {
@@ -42,10 +47,44 @@ function uploadRoute(app: FastifyInstance, s: Services): void {
     if (!kind) return refuse('只能上传JPG、PNG、GIF或WebP格式的图片');
 
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    await s.pictures.put(name, buffer);
-    // Uploads need no login; when the sender is signed in, note whose picture it is.
-    const userId = await s.tokens.userOf(tokenOf(req));
-    await s.repos.uploads.add({ name, mime: kind.mime, size: buffer.length, userId, now });
+    // Counted before the bytes are written, so that a refused upload costs no disk.
+    const upload = { name, mime: kind.mime, size: buffer.length, userId, now };
+    if (!(await recordUpload(s.db, s.repos, limits, upload))) return refuse(TOO_MANY_UPLOADS);
+    try {
+      await s.pictures.put(name, buffer);
+    } catch (err) {
+      await s.repos.uploads.drop(name);
+      if (!isDiskFull(err)) throw err;
+      req.log.error({ err }, 'no room for an upload');
+      return refuse(DISK_FULL);
+    }
     return ok(abs(`/uploads/${name}`), '上传成功');
   });
+}
+
+/**
+ * Personal pictures, under the signed address their record's answer carried: the signature is checked
+ * before anything is read, and nothing keeps a copy.
+ */
+function privateRoute(app: FastifyInstance, s: Services): void {
+  const links = privateLinks(s.settings.privateUrlSecret, s.settings.privateUrlTtlS);
+  app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
+    `${PRIVATE_PATH}:name`,
+    async (req, reply) => {
+      const { name } = req.params;
+      if (!links.valid(name, req.query.exp, req.query.sig, s.clock.now())) return reply.callNotFound();
+      // A record kept from before pictures were hidden still names a public file: only a private
+      // record's answer carries a signed address, so the file is hidden now, on its first such read.
+      const data =
+        (await s.pictures.readHidden(name)) ??
+        ((await s.pictures.hide(name)) ? await s.pictures.readHidden(name) : null);
+      const kind = data && pictureKind(data);
+      if (!kind) return reply.callNotFound();
+      return reply
+        .type(kind.mime)
+        .header('cache-control', 'private, no-store')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .send(data);
+    },
+  );
 }

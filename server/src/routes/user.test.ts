@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { routes } from '#contract/api.ts';
-import { addUser, call, fitsContract, loginAs, testApp, TEST_PASSWORD, type TestApp } from '../testing.ts';
-import { multipart, PNG } from '../testing-upload.ts';
+import {
+  addUser,
+  call,
+  fitsContract,
+  loginAs,
+  testApp,
+  TEST_PASSWORD,
+  uploadPicture,
+  type TestApp,
+} from '../testing.ts';
 
 let t: TestApp;
 let userId: number;
@@ -140,16 +148,12 @@ describe('api/zhuanzhang/apply', () => {
 });
 
 describe('api/user/edit', () => {
-  const upload = async () =>
-    (await t.app.inject({ method: 'POST', url: '/uploadImg', ...multipart('file', 'a.png', PNG) })).json() as {
-      data: string;
-    };
   const edit = (body: { img: string; nickname: string }, as = token) =>
     call(t.app, routes.userEdit, { token: as, body });
   const profile = async () => (await call(t.app, routes.userDetail, { token })).data;
 
   it('saves a trimmed nickname and an uploaded picture', async () => {
-    const { data: address } = await upload();
+    const address = await uploadPicture(t.app, token);
     expect(await edit({ img: address, nickname: '  藏家😀小明 ' })).toMatchObject({ code: 200, msg: '保存成功' });
     expect(await profile()).toMatchObject({ nickname: '藏家😀小明', img: address });
     // twenty characters, counted as characters

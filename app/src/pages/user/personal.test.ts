@@ -87,7 +87,7 @@ describe('profile', () => {
       'api/user/detail',
     ]);
     expect(page.backend.last('uploadImg')).toMatchObject({ method: 'UPLOAD', body: { fileName: 'avatar.png' } });
-    expect(page.backend.last('uploadImg')?.header.token).toBeUndefined();
+    expect(page.backend.last('uploadImg')?.header.token).toBe('tk');
     expect(page.backend.last('api/user/edit')?.body).toEqual({ img: STORED, nickname: '藏家小王' });
     expect(page.ui.lastToast()).toBe('保存成功');
     expect(avatarSrc(page)).toBe(STORED);

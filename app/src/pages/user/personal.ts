@@ -1,7 +1,7 @@
 import { saveProfile } from '@/api/account';
 import { accepted, parseUploadAnswer, uploadTarget } from '@/components/ImageUpload';
 import { tempFile } from '@/runtime/choose';
-import { uploadFile } from '@/runtime/upload';
+import { sendPicture } from '@/api/upload';
 import { Code } from '#contract/codes.ts';
 
 /** Where the avatar row leads: a square cut for an avatar, exported as png. */
@@ -10,7 +10,7 @@ export const CROPPER_URL = '/pages/u-avatar-cropper/u-avatar-cropper?destWidth=2
 /** The stored address of an uploaded local picture; undefined when the upload did not store it. */
 async function upload(file: File): Promise<string | undefined> {
   try {
-    const res = await uploadFile({ url: uploadTarget(), file, name: 'file', fileName: file.name || undefined });
+    const res = await sendPicture({ url: uploadTarget(), file, fileName: file.name || undefined });
     const answer = parseUploadAnswer(res.data);
     return accepted(answer) ? answer.data : undefined;
   } catch {

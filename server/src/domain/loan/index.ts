@@ -7,26 +7,14 @@ import { OrderStatus } from '#contract/codes.ts';
 import type { Db } from '../../db/index.ts';
 import { Refusal } from '../../envelope.ts';
 import type { Repositories } from '../../repos/index.ts';
-import type { Absolute } from '../../urls.ts';
 import { holdName, useCode } from '../codes.ts';
-import { ownUploads } from '../uploads.ts';
+import { ownUploads, type Pictures } from '../uploads.ts';
 import { loanAmount, loanDate, loanPurpose, type LoanAsk } from './application.ts';
 import { DETAIL_PHOTOS, readContact, readDetail, readIdentity, type DetailForm, type IdentityForm } from './records.ts';
 
 export type { LoanAsk } from './application.ts';
 
-/** Where uploaded pictures are, and how their addresses come back whole. */
-export interface Pictures {
-  dir: string;
-  abs: Absolute;
-}
-
-/** The stored address of one of our uploads, or the refusal. */
-async function ownPhoto(db: Db, pictures: Pictures, address: string, wrong: string): Promise<string> {
-  const [stored] = (await ownUploads(db, pictures.dir, [address], pictures.abs)) ?? [];
-  if (stored === undefined) throw new Refusal(wrong);
-  return stored;
-}
+export type { Pictures } from '../uploads.ts';
 
 /**
  * Saves the identity: the mobile proved by its "shenfen" code, which the save spends. A wrong code's
@@ -40,8 +28,12 @@ export async function saveIdentity(
 ): Promise<void> {
   const stored = await repos.loan.identity(a.userId);
   const identity = readIdentity(a.form, stored);
-  const front = await ownPhoto(db, pictures, identity.front, '身份证照片无效，请重新上传');
-  const back = await ownPhoto(db, pictures, identity.back, '身份证照片无效，请重新上传');
+  const invalid = '身份证照片无效，请重新上传';
+  const photos = [
+    [identity.front, invalid],
+    [identity.back, invalid],
+  ] as const;
+  const [front, back] = await ownUploads(repos, pictures, a.userId, photos, 'private');
   const refused = await db.transaction().execute(async (trx) => {
     await holdName(trx, identity.mobile);
     const wrong = await useCode(trx, { mobile: identity.mobile, purpose: 'shenfen', code: identity.code }, a.now);
@@ -65,13 +57,14 @@ export async function saveIdentity(
 }
 
 export async function saveDetail(
-  db: Db,
   repos: Repositories,
   pictures: Pictures,
   a: { userId: number; form: DetailForm; now: number },
 ): Promise<void> {
   const detail = readDetail(a.form);
-  for (const [key, wrong] of DETAIL_PHOTOS) detail[key] = await ownPhoto(db, pictures, detail[key], wrong);
+  const photos = DETAIL_PHOTOS.map(([key, wrong]) => [detail[key], wrong] as const);
+  const stored = await ownUploads(repos, pictures, a.userId, photos, 'private');
+  DETAIL_PHOTOS.forEach(([key], i) => (detail[key] = stored[i]!));
   await repos.loan.saveDetail({ user_id: a.userId, ...detail, updated_at: a.now });
 }
 

@@ -43,7 +43,7 @@ interface Case {
   lines: [approved: RegExp, rejected: RegExp];
 }
 
-const photos = () => Promise.all([uploadPicture(t.app), uploadPicture(t.app)]);
+const photos = (u: User) => Promise.all([uploadPicture(t.app, u.token), uploadPicture(t.app, u.token)]);
 const ok = async (answer: Promise<{ code: number; msg: string }>) =>
   expect((await answer).code, (await answer).msg).toBe(200);
 
@@ -57,7 +57,7 @@ async function loanReady(u: User): Promise<number> {
     .where('mobile', '=', mobile)
     .orderBy('id', 'desc')
     .executeTakeFirstOrThrow();
-  const [front, back, a, b, c] = await Promise.all(Array.from({ length: 5 }, () => uploadPicture(t.app)));
+  const [front, back, a, b, c] = await Promise.all(Array.from({ length: 5 }, () => uploadPicture(t.app, u.token)));
   const identity = { card_q: front, card_h: back, bank: '工商银行', identity_number: '11010519491231002X' };
   const body = { ...identity, bank_number: '6222021234567890128', mobile, code };
   await ok(call(t.app, routes.setUserShenfen, { token: u.token, body }));
@@ -93,7 +93,7 @@ const cases: Case[] = [
   {
     kind: 'store',
     async submit(u) {
-      const [front, back] = await photos();
+      const [front, back] = await photos(u);
       const added = await call(t.app, routes.storeApplyAdd, {
         token: u.token,
         body: {
@@ -151,7 +151,7 @@ const cases: Case[] = [
   {
     kind: 'insurance',
     async submit(u) {
-      const [front, back] = await photos();
+      const [front, back] = await photos(u);
       const body = { type: 2, pay_type: 1, good_id: lot, bx_gongsi: '平安保险', bx_mobile: '0571-88886666' };
       const contact = { bx_address: '文三路1号', name: '王先生', mobile: '13912345678', card_q: front, card_h: back };
       await ok(call(t.app, routes.baodanAdd, { token: u.token, body: { ...body, ...contact } }));

@@ -3,6 +3,7 @@ import { Refusal } from '../../envelope.ts';
 import { calendarDay } from '../calendar.ts';
 import { idNumberOf } from '../personal.ts';
 import { chars } from '../text.ts';
+import type { Photo } from '../uploads.ts';
 
 type StoreApplicationForm = BodyOf<'storeApplyAdd'>;
 
@@ -103,9 +104,12 @@ export function readStoreForm(form: StoreApplicationForm, storedNumber = ''): St
   return { type, cardType, front, back, name, cardNumber, cardEnd, address, ...enterprise };
 }
 
-/** The photos of an application, to be checked as our uploads, in a fixed order. */
-export const formPhotos = (f: StoreForm): string[] =>
-  f.type === 2 ? [f.licence!, f.front, f.back] : [f.front, f.back];
+/** The photos of an application, to be checked as the applicant's uploads, in a fixed order. */
+export const formPhotos = (f: StoreForm): Photo[] => [
+  ...(f.type === 2 ? [[f.licence!, '营业执照照片无效，请重新上传'] as const] : []),
+  [f.front, '身份证正面照片无效，请重新上传'],
+  [f.back, '身份证反面照片无效，请重新上传'],
+];
 
 /** The same application with its photos replaced by their stored addresses, in `formPhotos` order. */
 export function withStoredPhotos(f: StoreForm, stored: string[]): StoreForm {

@@ -4,10 +4,9 @@ import type { Db } from '../../db/index.ts';
 import { Refusal } from '../../envelope.ts';
 import type { Repositories } from '../../repos/index.ts';
 import { ApplicationStatus } from '../../repos/reviews.ts';
-import type { Absolute } from '../../urls.ts';
 import type { TextMessages } from '../codes.ts';
 import { maskId } from '../personal.ts';
-import { ownUploads } from '../uploads.ts';
+import { ownUploads, type Pictures } from '../uploads.ts';
 import { formPhotos, readKept, readStoreForm, withStoredPhotos, type StoreForm } from './form.ts';
 
 export { readKept, type StoreForm } from './form.ts';
@@ -27,17 +26,19 @@ const PASSWORD_SHOWN = '已在首次查看时显示';
 export interface StoreApplyDeps {
   db: Db;
   repos: Repositories;
-  uploadsDir: string;
-  abs: Absolute;
+  pictures: Pictures;
 }
 
-/** The form checked and its photos proven ours, ready to keep; the ID number on file keeps its mask. */
-async function keptForm(d: StoreApplyDeps, body: StoreApplicationForm, storedNumber?: string): Promise<StoreForm> {
+/** The form checked and its photos proven the applicant's, ready to keep; the ID number on file keeps its mask. */
+async function keptForm(
+  d: StoreApplyDeps,
+  userId: number,
+  body: StoreApplicationForm,
+  storedNumber?: string,
+): Promise<StoreForm> {
   const form = readStoreForm(body, storedNumber);
   if (typeof form === 'string') throw new Refusal(form);
-  const stored = await ownUploads(d.db, d.uploadsDir, formPhotos(form), d.abs);
-  if (!stored) throw new Refusal('照片无效，请重新上传');
-  return withStoredPhotos(form, stored);
+  return withStoredPhotos(form, await ownUploads(d.repos, d.pictures, userId, formPhotos(form), 'private'));
 }
 
 const refusalFor = (status: number): string =>
@@ -49,7 +50,7 @@ const refusalFor = (status: number): string =>
  * is edited instead, without a second fee).
  */
 export async function applyForStore(d: StoreApplyDeps, userId: number, body: StoreApplicationForm, now: number) {
-  const form = await keptForm(d, body);
+  const form = await keptForm(d, userId, body);
   const payload = JSON.stringify(form);
   return d.db.transaction().execute(async (trx) => {
     await d.repos.funds.lockUser(trx, userId);
@@ -73,7 +74,7 @@ export async function editStoreApplication(
   if (!mine || mine.id !== id) throw new Refusal(NO_APPLICATION);
   if (mine.status === ApplicationStatus.UNPAID) throw new Refusal('请先缴纳认证费用');
   if (mine.status !== ApplicationStatus.REJECTED) throw new Refusal(refusalFor(mine.status));
-  const form = await keptForm(d, body, readKept(JSON.parse(mine.payload))?.cardNumber);
+  const form = await keptForm(d, userId, body, readKept(JSON.parse(mine.payload))?.cardNumber);
   const payload = JSON.stringify(form);
   const done = await d.db.transaction().execute((trx) =>
     d.repos.storeApply.replace(trx, {
