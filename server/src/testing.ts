@@ -13,6 +13,7 @@ import { Counterpart } from './domain/messages.ts';
 import { memoryDatabase, type Database } from './db/index.ts';
 import { readSettings, type Settings } from './settings.ts';
 import { hashPassword } from './auth.ts';
+import { sendUpload } from './testing-upload.ts';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -76,6 +77,9 @@ export interface CallOptions {
   token?: string;
   query?: Record<string, string | number>;
   body?: unknown;
+  /** the socket's address the request comes from (127.0.0.1 otherwise) */
+  from?: string;
+  headers?: Record<string, string>;
 }
 
 /** Calls a contract route the way the app does and returns the parsed envelope. */
@@ -88,7 +92,8 @@ export async function call<R extends RouteContract>(
     method: route.method,
     url: '/' + route.path,
     query: options.query ? Object.fromEntries(Object.entries(options.query).map(([k, v]) => [k, String(v)])) : {},
-    headers: options.token !== undefined ? { token: options.token } : {},
+    headers: { ...options.headers, ...(options.token !== undefined ? { token: options.token } : {}) },
+    ...(options.from !== undefined ? { remoteAddress: options.from } : {}),
     ...(route.method === 'POST' ? { payload: (options.body ?? {}) as object } : {}),
   });
   return { ...(res.json() as Envelope<Static<R['data']>>), status: res.statusCode };
@@ -128,29 +133,9 @@ export async function balancesAndLedger(db: Database['db'], userId: number) {
   };
 }
 
-// A real 1×1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** Uploads a small picture through `uploadImg`, as the app's upload control does; the address it answers. */
-export async function uploadPicture(app: FastifyInstance): Promise<string> {
-  const boundary = '----test-upload';
-  const payload = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
-    ),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const res = await app.inject({
-    method: 'POST',
-    url: '/uploadImg',
-    payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  });
-  return String((res.json() as { data: unknown }).data);
+/** Uploads a small picture through `uploadImg` as the holder of `token`, as the app's upload control does; the address it answers. */
+export async function uploadPicture(app: FastifyInstance, token: string): Promise<string> {
+  return String(((await sendUpload(app, token)).json() as { data: unknown }).data);
 }
 
 /** The user's lines from "系统消息", oldest first: where every review's outcome is told. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { generateKeyPairSync } from 'node:crypto';
 import { routes } from '#contract/api.ts';
+import { ADDRESS_REFUSED } from '../domain/throttle.ts';
 import { sandboxRoutes } from '#contract/sandbox.ts';
 import { signJwt } from '../jwt.ts';
 import { addUser, call, loginAs, testApp, TEST_PASSWORD, type TestApp } from '../testing.ts';
@@ -64,7 +65,8 @@ describe('password login', () => {
       Array.from({ length: 30 }, () => call(t.app, routes.login, { body: { username: '13900000001', pass: 'bad' } })),
     );
     const checked = answers.filter((a) => a.msg === '账号或密码错误').length;
-    const refused = answers.filter((a) => a.msg === '登录失败次数过多，请15分钟后再试').length;
+    // the rest are refused for the number, or, past twenty in flight, for the address
+    const refused = answers.filter((a) => ['登录失败次数过多，请15分钟后再试', ADDRESS_REFUSED].includes(a.msg)).length;
     expect([checked, refused]).toEqual([5, 25]);
   });
 
@@ -274,7 +276,7 @@ describe('WeChat and Apple identities', () => {
     const wx = await call(off.app, routes.checkOpenid, { body: { ...WX, access_token: 'x' } });
     const apple = await call(off.app, routes.checkIphone, { body: { iphone: APPLE, identity_token: 'x' } });
     await off.close();
-    expect([wx.msg, apple.msg]).toEqual(['暂不支持微信登录', '暂不支持Apple登录']);
+    expect([wx.msg, apple.msg]).toEqual(['微信登录暂未开通', 'Apple登录暂未开通']);
   });
 });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { routes } from '#contract/api.ts';
 import { checkPassword, hashPassword, tokenOf } from '../auth.ts';
 import { ok, Refusal, refuse, unboundIdentity } from '../envelope.ts';
+import { ADDRESS_REFUSED } from '../domain/throttle.ts';
 import { isCodePurpose, sendCode, TextNotSent } from '../domain/codes.ts';
 import {
   mobileProblem,
@@ -20,13 +21,14 @@ import { serve, type Services } from './route.ts';
 import { uploadsDir } from './upload.ts';
 
 export function loginRoutes(app: FastifyInstance, s: Services): void {
-  serve(app, s, routes.login, async ({ body }) => {
+  serve(app, s, routes.login, async ({ body, req }) => {
     const { username, pass } = body;
     const wrongMobile = mobileProblem(username);
     if (wrongMobile) return refuse(wrongMobile);
     if (pass === '') return refuse('请输入密码');
-    const attempt = await s.throttle.begin(username);
-    if (!attempt) return refuse('登录失败次数过多，请15分钟后再试');
+    const attempt = await s.throttle.begin(username, req.ip);
+    if (attempt === 'pair') return refuse('登录失败次数过多，请15分钟后再试');
+    if (attempt === 'address') return refuse(ADDRESS_REFUSED);
 
     const user = await s.repos.users.byMobile(username);
     if (!(await checkPassword(user?.password_hash ?? null, pass)) || !user) {
@@ -116,7 +118,7 @@ function codeRoutes(app: FastifyInstance, s: Services, providers: ReturnType<typ
         code: body.code,
         passwordHash: await hashPassword(body.pass),
         nickname: startingNickname(body.nickname, body.username),
-        img: await startingAvatar(s.db, dir, body.img ?? '', abs),
+        img: await startingAvatar(dir, body.img ?? '', abs),
         identity,
       },
       now,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { routes } from '#contract/api.ts';
 import { checkPassword, hashPassword, tokenHash, tokenOf } from '../auth.ts';
 import { ok, refuse, yuan } from '../envelope.ts';
+import { ADDRESS_REFUSED } from '../domain/throttle.ts';
 import { applyForTransfer, closeAccount, closingBlocker } from '../domain/account.ts';
 import {
   changeMobile,
@@ -13,7 +14,6 @@ import {
 import { chatTopic } from '../domain/messages.ts';
 import { editProfile } from '../domain/profile.ts';
 import { serve, type Services } from './route.ts';
-import { uploadsDir } from './upload.ts';
 
 export function userRoutes(app: FastifyInstance, s: Services): void {
   serve(app, s, routes.userDetail, async ({ userId, abs }) => {
@@ -52,10 +52,8 @@ export function userRoutes(app: FastifyInstance, s: Services): void {
 
 /** The profile and the ways the account signs in: nickname and avatar, mobile number, password. */
 function accountRoutes(app: FastifyInstance, s: Services): void {
-  const dir = uploadsDir(s.settings.dataDir);
-
   serve(app, s, routes.userEdit, async ({ body, userId, abs }) => {
-    await editProfile(s.db, dir, userId, body, abs);
+    await editProfile(s.db, { repos: s.repos, pictures: { store: s.pictures, abs } }, userId, body);
     // an open chat shows the new avatar and nickname with its next poll
     await s.lists.changed([chatTopic(userId)]);
     return ok({}, '保存成功');
@@ -72,15 +70,16 @@ function accountRoutes(app: FastifyInstance, s: Services): void {
     return ok({}, '手机号修改成功');
   });
 
-  serve(app, s, routes.editPass, async ({ body, userId }) => {
+  serve(app, s, routes.editPass, async ({ body, userId, req }) => {
     if (body.old_pass === '') return refuse('请输入原密码');
     const wrongPass = newPasswordProblem(body.pass, body.pass_confirm);
     if (wrongPass) return refuse(wrongPass);
     if (body.pass === body.old_pass) return refuse('新密码不能与原密码相同');
     const account = await credentialsOf(s.db, userId);
     // guessing the old password from a stolen login counts against the account as login failures do
-    const attempt = await s.throttle.begin(account.mobile ?? String(userId));
-    if (!attempt) return refuse('原密码错误次数过多，请15分钟后再试');
+    const attempt = await s.throttle.begin(account.mobile ?? String(userId), req.ip);
+    if (attempt === 'pair') return refuse('原密码错误次数过多，请15分钟后再试');
+    if (attempt === 'address') return refuse(ADDRESS_REFUSED);
     if (!(await checkPassword(account.password_hash, body.old_pass))) {
       await attempt.fail();
       return refuse('原密码错误');
