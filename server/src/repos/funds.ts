@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/index.ts';
+import { isPostgres } from '../db/portable.ts';
 import type { DB } from '../db/schema.ts';
 
 export const WithdrawalStatus = { PENDING: 0, PAID: 1, REJECTED: 2 } as const;
@@ -21,11 +22,15 @@ export function fundsQueries(database: Database) {
   return {
     /**
      * Takes the user's row lock for the rest of the transaction, so that one user's money movements run
-     * one after another and a retry sees the first attempt once it has committed.
+     * one after another and a retry sees the first attempt once it has committed. On PostgreSQL a row
+     * lock that leaves the key alone (rows that refer to the user are still written meanwhile); SQLite
+     * runs one writing transaction at a time already. Writing the key instead (`set id = id`) made SQLite
+     * count every row that refers to the user, each time: 9 ms a transfer at 40,000 transfers.
      */
-    lockUser: async (trx: Transaction<DB>, userId: number) =>
-      (await trx.updateTable('users').set({ id: userId }).where('id', '=', userId).executeTakeFirst()).numUpdatedRows >
-      0n,
+    lockUser: async (trx: Transaction<DB>, userId: number) => {
+      const q = trx.selectFrom('users').select('id').where('id', '=', userId);
+      return (await (isPostgres(trx) ? q.forNoKeyUpdate() : q).executeTakeFirst()) !== undefined;
+    },
 
     /** The account a mobile number names, open ones only. */
     accountByMobile: (trx: Transaction<DB>, mobile: string) =>
