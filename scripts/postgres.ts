@@ -11,6 +11,9 @@ export interface LocalPostgres {
   /** the server's address, signed in as its superuser, on its default database */
   url: string;
   stop(): void;
+  /** stops the server as an operator would (`-m fast`), keeping its data; `resume` starts it again */
+  halt(): void;
+  resume(): void;
 }
 
 /** Where the server binaries are: PG_BIN, then the newest of Debian's versions, then PATH. */
@@ -64,9 +67,12 @@ export async function startLocalPostgres(options: { port?: number } = {}): Promi
     '-c full_page_writes=off',
     '-c max_connections=300',
   ].join(' ');
-  run('pg_ctl', ['-D', data, '-o', settings, '-l', path.join(dir, 'server.log'), '-w', 'start']);
+  const start = () => run('pg_ctl', ['-D', data, '-o', settings, '-l', path.join(dir, 'server.log'), '-w', 'start']);
+  start();
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    halt: () => void run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    resume: () => void start(),
     stop() {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);

@@ -57,11 +57,49 @@ function openSqlite(file: string): SqliteDatabase {
 }
 
 function openPostgres(url: string, poolSize = 10): PostgresDatabase {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
-  // an idle connection the server dropped must not take the process down
+  // a server that does not answer (paused, unreachable) fails a request in seconds, not never
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 5_000 });
+  // A connection the server drops (stopped, restarted, a backend terminated) must not take the process
+  // down: idle ones are the pool's `error`; one checked out, in a transaction or between its statements,
+  // errs on its own client. The statement in flight fails and the request answers busy; the pool drops
+  // the broken client and the next request connects anew.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   return { kind: 'postgres', url, db, pool, close: () => db.destroy() };
+}
+
+/** Whether an error says the database server could not be reached or dropped the connection. */
+export function isConnectionLost(err: unknown): boolean {
+  const e = err as { code?: string; message?: string } | undefined;
+  if (!e) return false;
+  // 57P: the server is shutting down or terminated the backend; 08: connection exceptions
+  if (typeof e.code === 'string' && /^(57P0[1-3]|08\d{3}|ECONNREFUSED|ECONNRESET|ETIMEDOUT|EPIPE)$/.test(e.code)) {
+    return true;
+  }
+  return /Connection terminated|timeout exceeded when trying to connect|the database system is (starting up|shutting down)/i.test(
+    e.message ?? '',
+  );
+}
+
+/**
+ * Runs `fn` until it no longer fails for want of the database server: a process started while
+ * PostgreSQL is down waits for it instead of exiting. Other faults are thrown at once.
+ */
+export async function whenReachable<T>(
+  fn: () => Promise<T>,
+  waiting: (err: unknown, attempt: number) => void,
+  maxDelayMs = 5_000,
+): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await fn();
+    } catch (err) {
+      if (!isConnectionLost(err)) throw err;
+      waiting(err, attempt);
+      await new Promise((r) => setTimeout(r, Math.min(maxDelayMs, 250 * 2 ** Math.min(attempt, 8))));
+    }
+  }
 }
 
 // any fixed number: the key of the lock processes starting on one server take in turn
@@ -74,12 +112,13 @@ const STARTING_LOCK = 7_270_001;
 export async function whileStarting<T>(database: Database, fn: () => Promise<T>): Promise<T> {
   if (database.kind === 'sqlite') return fn();
   const client = await database.pool.connect();
+  let broken: Error | undefined;
   try {
     await client.query('select pg_advisory_lock($1)', [STARTING_LOCK]);
     return await fn();
   } finally {
-    await client.query('select pg_advisory_unlock($1)', [STARTING_LOCK]).catch(() => undefined);
-    client.release();
+    await client.query('select pg_advisory_unlock($1)', [STARTING_LOCK]).catch((e: Error) => (broken = e));
+    client.release(broken);
   }
 }
 
