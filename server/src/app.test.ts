@@ -19,6 +19,9 @@ beforeAll(async () => {
   t.app.get('/boom', async () => {
     throw new Error('disk exploded at /secret/path');
   });
+  t.app.get('/full', async () => {
+    throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+  });
   await addUser(t.database, '13900000001');
   token = await loginAs(t.app, routes.login, '13900000001');
 });
@@ -116,15 +119,32 @@ describe('faults and unknown paths', () => {
     expect(line?.reqId).toMatch(/^[0-9a-f-]{36}$/);
   });
 
+  it('says so when the disk is full, rather than "busy"', async () => {
+    const res = await t.app.inject('/full');
+    expect(res.json()).toEqual({ code: 100, msg: '存储空间不足', data: null });
+  });
+
+  it('marks API answers, refusals and unknown paths alike, as not to be cached', async () => {
+    for (const url of ['/api/lunbo/jifen', '/api/nothing/here', '/boom']) {
+      expect([url, (await t.app.inject(url)).headers['cache-control']]).toEqual([url, 'no-store']);
+    }
+    const detail = await t.app.inject({ url: '/api/user/detail', headers: { token } });
+    expect(detail.headers['cache-control']).toBe('no-store');
+  });
+
   it('writes one line per request in the log’s format, credentials in the address taken out', async () => {
-    await t.app.inject('/api/lunbo/index?access_token=abc"def&x=1');
+    await t.app.inject('/api/lunbo/index?access_token=abc"def&x=1&sig=ab12');
     const line = (await logLines())
       .map((l) => JSON.parse(l) as Record<string, unknown>)
       .find((l) => (l.req as { url?: string } | undefined)?.url?.startsWith('/api/lunbo/index'));
     expect(line).toMatchObject({
       level: 30,
       pid: process.pid,
-      req: { method: 'GET', url: '/api/lunbo/index?access_token=[redacted]&x=1', remoteAddress: '127.0.0.1' },
+      req: {
+        method: 'GET',
+        url: '/api/lunbo/index?access_token=[redacted]&x=1&sig=[redacted]',
+        remoteAddress: '127.0.0.1',
+      },
       res: { statusCode: 200 },
       msg: 'request',
     });

@@ -10,14 +10,14 @@ import { databaseFile, openDatabase, type Database } from './db/index.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { loginGuard, Tokens } from './auth.ts';
 import { LoginThrottle } from './domain/throttle.ts';
-import { BUSY, Refusal, refuse } from './envelope.ts';
-import { nonFiniteField, readTextNumbers, textBodies, validationMessage } from './validation.ts';
+import { BUSY, DISK_FULL, Refusal, refuse } from './envelope.ts';
+import { unstorableField, readTextNumbers, textBodies, validationMessage } from './validation.ts';
 import type { Services } from './routes/route.ts';
 import { repositories } from './repos/index.ts';
 import { routeAreas } from './routes/index.ts';
 import { startJobs } from './jobs.ts';
 import { ListCache, type ListCacheOptions } from './lists.ts';
-import { folderStore, type PictureStore } from './storage.ts';
+import { folderStore, isDiskFull, type PictureStore } from './storage.ts';
 import { uploadsDir } from './routes/upload.ts';
 import { hotLists } from './repos/hot-lists.ts';
 import { Presence } from './domain/presence.ts';
@@ -103,6 +103,13 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
     ajv: { customOptions: { verbose: true, coerceTypes: false } },
     // The app posts forms of a few kilobytes; only uploads are large and they stream.
     bodyLimit: 1024 * 1024,
+    // A request trickled in (a byte a second, a body that never ends) holds a connection and a file
+    // descriptor: it is closed once its time is up, looked at every second rather than every 30.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: { headersTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: 1000 },
+    // Behind a balancer the client is named by X-Forwarded-For, believed only from the balancer.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.addHook('onClose', () => {
@@ -176,12 +183,16 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
       req.log.info({ code: err.code }, 'client error');
       return reply.status(200).send(refuse(clientErrorMessage(err)));
     }
+    if (isDiskFull(err)) {
+      req.log.error({ err }, 'request failed: no space left');
+      return reply.status(200).send(refuse(DISK_FULL));
+    }
     req.log.error({ err }, 'request failed');
     return reply.status(200).send(refuse(BUSY));
   });
   // Runs after validation; callback style, as an async hook costs a promise on every request.
   app.addHook('preHandler', (req, reply, done) => {
-    const field = nonFiniteField(req.query) ?? nonFiniteField(req.body);
+    const field = unstorableField(req.query) ?? unstorableField(req.body);
     if (field === null) done();
     else reply.send(refuse(`参数错误：${field}`));
   });
@@ -193,6 +204,10 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
   app.addHook('onSend', (_req, reply, payload, done) => {
     reply.headers(SECURITY_HEADERS);
     const type = reply.getHeader('content-type');
+    // Answers are one user's and of this moment; pictures and the built app set their own caching.
+    if (!reply.hasHeader('cache-control') && typeof type === 'string' && type.startsWith('application/json')) {
+      reply.header('cache-control', 'no-store');
+    }
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('x-frame-options', 'SAMEORIGIN');
       if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy);

@@ -15,6 +15,8 @@ export const unboundIdentity = (msg = '请绑定手机号'): Envelope<null> => (
 });
 
 export const BUSY = '服务繁忙，请稍后再试';
+/** A write the disk had no room for: said as it is, so that nobody waits for it to pass. */
+export const DISK_FULL = '存储空间不足';
 
 /** Which refusal it is, for callers that act on one: never compare a refusal's message. */
 export const RefusalKind = { OTHER: 'other', ENDED: 'ended' } as const;

@@ -28,7 +28,7 @@ export async function proveWeixin(
   providers: IdentityProviders | null,
   sent: { openid: string; unionid?: string | undefined; access_token: string },
 ): Promise<{ openid: string; unionid: string | undefined }> {
-  if (!providers) throw new Refusal('暂不支持微信登录');
+  if (!providers) throw new Refusal('微信登录暂未开通');
   const account = sent.access_token ? await providers.weixinAccount(sent.access_token, sent.openid) : null;
   if (!account || account.openid !== sent.openid) throw new Refusal(WEIXIN_REFUSED);
   if (sent.unionid && sent.unionid !== account.unionid) throw new Refusal(WEIXIN_REFUSED);
@@ -42,7 +42,7 @@ export async function proveApple(
   audience: string,
   now: number,
 ): Promise<string> {
-  if (!providers) throw new Refusal('暂不支持Apple登录');
+  if (!providers) throw new Refusal('Apple登录暂未开通');
   const claims = await verifyJwt(sent.identity_token, (kid) => providers.applePublicKey(kid));
   if (!claims) throw new Refusal(APPLE_REFUSED);
   const { iss, aud, sub, iat, exp } = claims;

@@ -36,10 +36,11 @@ function requestSummary(req: { method: string; url: string; ip?: string }) {
   return { method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip };
 }
 
-// Sandbox credentials travel in query strings; keep them out of the log.
-const CREDENTIAL = /(?:token|code)=/i;
+// Sandbox credentials and the signatures of private pictures' addresses travel in query strings; keep
+// them out of the log.
+const CREDENTIAL = /(?:token|code|sig)=/i;
 const loggedUrl = (url: string) =>
-  CREDENTIAL.test(url) ? url.replace(/((?:access_)?token|code)=[^&]*/gi, '$1=[redacted]') : url;
+  CREDENTIAL.test(url) ? url.replace(/((?:access_)?token|code|sig)=[^&]*/gi, '$1=[redacted]') : url;
 
 /**
  * The request lines, written in the log's format straight to its output, the lines of one turn of the

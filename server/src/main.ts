@@ -1,13 +1,11 @@
 import os from 'node:os';
-import { readSettings } from './settings.ts';
+import { readSettings, startRefusal } from './settings.ts';
 import { buildApp } from './app.ts';
-import { databaseFile, openDatabase, whileStarting } from './db/index.ts';
-import { migrateToLatest } from './db/migrations.ts';
-import { copyPictures, seedIfEmpty, seedImagesDir } from './demo/seed.ts';
-import { applyDemoCalendar } from './demo/calendar.ts';
+import { databaseFile, openDatabase, whenReachable } from './db/index.ts';
+import { seedImagesDir } from './demo/seed.ts';
 import { makeLiveStreams } from './demo/streams.ts';
-import { settleDue } from './domain/settlement.ts';
 import { uploadsDir } from './routes/upload.ts';
+import { modeLines, prepare } from './start.ts';
 
 function lanAddress(): string | undefined {
   for (const list of Object.values(os.networkInterfaces())) {
@@ -18,21 +16,17 @@ function lanAddress(): string | undefined {
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const refusal = startRefusal(settings);
+  if (refusal) throw new Error(refusal);
+  for (const line of modeLines(settings)) console.log(line);
   const database = openDatabase(settings.databaseUrl ?? databaseFile(settings.dataDir));
-  const now = Date.now();
-  const seeded = await whileStarting(database, async () => {
-    await migrateToLatest(database.db);
-    const fresh = await seedIfEmpty(database.db, {
-      password: settings.demoPassword,
-      now,
-      uploadsDir: uploadsDir(settings.dataDir),
-    });
-    if (!fresh && settings.sandbox) copyPictures(seedImagesDir, uploadsDir(settings.dataDir));
-    if (settings.demoCalendar) await applyDemoCalendar(database.db, now);
-    // what ended while no process ran is settled before the first request, not some seconds into serving
-    await settleDue(database.db, now, (err) => console.error('a lot could not be settled:', err));
-    return fresh;
-  });
+  const seeded = await whenReachable(
+    () => prepare(database, settings, Date.now()),
+    (err, attempt) =>
+      console.error(`the database is not reachable (${err instanceof Error ? err.message : err}); trying again`, {
+        attempt,
+      }),
+  );
 
   const app = buildApp(settings, { database });
   app.addHook('onClose', () => database.close());
@@ -49,6 +43,7 @@ async function main(): Promise<void> {
   const port = (app.server.address() as { port: number } | null)?.port ?? settings.port;
   const lan = settings.host === '0.0.0.0' ? lanAddress() : undefined;
   console.log(`Open http://localhost:${port}/` + (lan ? ` (on the local network: http://${lan}:${port}/)` : ''));
+  if (!settings.demoData) return;
   // the demo lives' streams, made once in the data folder while the backend already answers
   makeLiveStreams(seedImagesDir, uploadsDir(settings.dataDir)).then(
     (made) => made.length > 0 && app.log.info({ made: made.length }, 'made the demo live streams'),

@@ -1,6 +1,8 @@
 import path from 'node:path';
 
 export interface Settings {
+  /** NODE_ENV=production: safe by default (no sandbox, no demo data); otherwise the demo */
+  production: boolean;
   port: number;
   host: string;
   dataDir: string;
@@ -8,8 +10,18 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** Stand-ins for the outside services (sign-in, payment, text messages). */
   sandbox: boolean;
-  /** Demo sale and lot times follow the clock of each start (see demo/calendar.ts). */
+  /** the sandbox in production, asked for in so many words */
+  allowSandboxInProduction: boolean;
+  /** an empty database is seeded with the demo accounts, sales and balances */
+  demoData: boolean;
+  /** Demo sale and lot times are moved to this start's clock again (see demo/calendar.ts). */
   demoCalendar: boolean;
+  /** addresses of the proxies whose X-Forwarded-For names the client; none: the socket's address */
+  trustProxy: string[];
+  /** a request whose headers and body have not all come in this long is closed */
+  requestTimeoutMs: number;
+  /** an idle kept-alive connection is closed after this long */
+  keepAliveTimeoutMs: number;
   demoPassword: string;
   tokenTtlDays: number;
   distDir: string;
@@ -26,6 +38,13 @@ export interface Settings {
   appleClientId: string;
   /** where a store's back office signs in: what an approved applicant is told */
   storeAdminUrl: string;
+  /** pictures one user may upload in a minute, and megabytes in a day */
+  uploadPerMinute: number;
+  uploadMbPerDay: number;
+  /** how long a signed address of a personal picture (ID card, bank card) serves it */
+  privateUrlTtlS: number;
+  /** signs those addresses; never logged */
+  privateUrlSecret: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -46,15 +65,25 @@ const text = (value: string | undefined, fallback: string): string =>
 const serverDir = path.resolve(import.meta.dirname, '..');
 
 export function readSettings(env: Env = process.env): Settings {
-  const sandbox = flag(env.SANDBOX, true);
+  const production = env.NODE_ENV?.trim() === 'production';
+  const sandbox = flag(env.SANDBOX, !production);
   const baseUrl = env.BASE_URL?.trim().replace(/\/+$/, '');
   return {
+    production,
     port: int(env.PORT, 8080, 0, 65535),
     host: text(env.HOST, '0.0.0.0'),
     dataDir: path.resolve(text(env.DATA_DIR, './data')),
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
     sandbox,
-    demoCalendar: flag(env.DEMO_CALENDAR, sandbox),
+    allowSandboxInProduction: flag(env.ALLOW_SANDBOX_IN_PRODUCTION, false),
+    demoData: flag(env.DEMO_DATA, !production),
+    demoCalendar: flag(env.DEMO_CALENDAR, false),
+    trustProxy: (env.TRUST_PROXY ?? '')
+      .split(',')
+      .map((a) => a.trim())
+      .filter(Boolean),
+    requestTimeoutMs: int(env.REQUEST_TIMEOUT_S, 30, 1, 3600) * 1000,
+    keepAliveTimeoutMs: int(env.KEEP_ALIVE_TIMEOUT_S, 5, 1, 3600) * 1000,
     demoPassword: text(env.DEMO_PASSWORD, 'collect2026'),
     tokenTtlDays: int(env.TOKEN_TTL_DAYS, 30, 1, 3650),
     distDir: path.resolve(text(env.DIST_DIR, './dist')),
@@ -67,5 +96,26 @@ export function readSettings(env: Env = process.env): Settings {
     sandboxPaySecret: text(env.SANDBOX_PAY_SECRET, 'lanxiu-sandbox-pay-dev-secret'),
     appleClientId: text(env.APPLE_CLIENT_ID, 'com.lanxiu.collect'),
     storeAdminUrl: text(env.STORE_ADMIN_URL, `${baseUrl || 'http://localhost:8080'}/store-admin/`),
+    uploadPerMinute: int(env.UPLOAD_PER_MINUTE, 30, 1, 100_000),
+    uploadMbPerDay: int(env.UPLOAD_MB_PER_DAY, 200, 1, 1_000_000),
+    privateUrlTtlS: int(env.PRIVATE_URL_TTL_S, 3600, 10, 7 * 86_400),
+    // A fixed value for the demo; a deployment sets its own.
+    privateUrlSecret: text(env.PRIVATE_URL_SECRET, 'lanxiu-private-url-dev-secret'),
   };
+}
+
+/** Secrets whose built-in value is only for the demo: a deployment sets its own. */
+const DEMO_SECRETS = ['SANDBOX_PAY_SECRET', 'PRIVATE_URL_SECRET'] as const;
+
+/** Why these settings must not start a server, if they must not; production refuses what is unsafe. */
+export function startRefusal(settings: Settings, env: Env = process.env): string | undefined {
+  if (!settings.production) return undefined;
+  if (settings.sandbox && !settings.allowSandboxInProduction) {
+    return 'SANDBOX is on in production: the sandbox hands out codes, sign-ins and payments to anyone. Turn it off, or set ALLOW_SANDBOX_IN_PRODUCTION=1 as well.';
+  }
+  const unset = DEMO_SECRETS.filter(
+    (name) => !env[name]?.trim() && (name !== 'SANDBOX_PAY_SECRET' || settings.sandbox),
+  );
+  if (unset.length > 0) return `${unset.join(', ')} must be set in production (the built-in values are public).`;
+  return undefined;
 }

@@ -21,6 +21,9 @@ import * as lease from './migrations/0150_lease.ts';
 import * as funds from './migrations/0155_funds.ts';
 import * as loan from './migrations/0165_loan.ts';
 import * as storeApply from './migrations/0160_store_apply.ts';
+import * as privateUploads from './migrations/0170_private_uploads.ts';
+import * as loginAddresses from './migrations/0175_login_addresses.ts';
+import * as foreignKeyIndexes from './migrations/0180_foreign_key_indexes.ts';
 
 /**
  * One file per migration under migrations/, each named as it is recorded in the database:
@@ -49,6 +52,9 @@ const migrations: Record<string, Migration> = {
   '0155_funds': funds,
   '0165_loan': loan,
   '0160_store_apply': storeApply,
+  '0170_private_uploads': privateUploads,
+  '0175_login_addresses': loginAddresses,
+  '0180_foreign_key_indexes': foreignKeyIndexes,
 };
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

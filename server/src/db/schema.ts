@@ -59,6 +59,8 @@ export interface LoginFailuresTable {
   at: number;
   /** 1 a finished failure, 0 an attempt still being checked */
   failed: Generated<number>;
+  /** the client address it came from ('' before addresses were kept) */
+  address: Generated<string>;
 }
 
 /** A text-message code; the rows of a number are also what its send limits count. */
@@ -391,6 +393,8 @@ export interface UploadsTable {
   size: number;
   user_id: number | null;
   created_at: number;
+  /** 1 once a personal record (identity, loan, insurance, store application) took it: served only signed */
+  private: Flag;
 }
 
 export interface DemoCalendarTable {

@@ -2,13 +2,12 @@ import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 
 /**
- * The demo calendar. Absolute times written at seeding are wrong for a demo started
- * a week later (every sale would have ended), so the seed also records each demo
- * sale's, lot's and bid's times as offsets from "now" in demo_calendar, and every
- * start with DEMO_CALENDAR on (the default while SANDBOX is on) rewrites those rows
- * as now + offset. The demo thus always opens with the same mix of upcoming, running
- * and ended sales. Only rows listed in the calendar move: records that users create
- * are never touched, and a lot that has been settled must leave the calendar.
+ * The demo calendar. The seed writes each demo sale's, lot's and bid's times as now + offset and
+ * records the offsets in demo_calendar. A start with DEMO_CALENDAR=1 moves those rows to its own
+ * now + offset again, so that a demo opened weeks later has running sales again; it is off by
+ * default, since another process already serving the same data would see every sale jump. Only
+ * rows listed in the calendar move: records that users create are never touched, and a lot that
+ * has been settled must leave the calendar.
  */
 export async function applyDemoCalendar(db: Db, now: number): Promise<void> {
   const offset = (kind: string, column: 'start_offset' | 'end_offset', table: string) =>

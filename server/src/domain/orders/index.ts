@@ -5,7 +5,7 @@ import { Refusal } from '../../envelope.ts';
 import { depositOrder } from './deposit.ts';
 import { exchangeOrder } from './exchange.ts';
 import { codeOf, present, receiver, valuesOf, type OrderBody } from './input.ts';
-import { payOrder, type PayAnswer, type PaymentProvider } from './pay.ts';
+import { PAY_TYPE_NOT_OPEN, payOrder, type PayAnswer, type PaymentProvider } from './pay.ts';
 import { existingOrder, type OrderBy, type Trx } from './pending.ts';
 import { storeFeeOrder } from './store-fee.ts';
 
@@ -33,8 +33,9 @@ export async function addOrder(
   if (type === undefined) throw new Refusal('订单类型错误');
   const payType = codeOf(body.pay_type, valuesOf(PayType));
   if (payType === undefined) throw new Refusal('支付方式错误');
-  if ((payType === PayType.WXPAY || payType === PayType.ALIPAY) && !provider) {
-    throw new Refusal('暂不支持该支付方式');
+  // without a provider no order is left waiting for a payment that cannot come
+  if ((payType === PayType.WXPAY || payType === PayType.ALIPAY || payType === PayType.UNIONPAY) && !provider) {
+    throw new Refusal(PAY_TYPE_NOT_OPEN);
   }
   return db.transaction().execute(async (trx) => {
     const order = present(body.order_id)

@@ -17,6 +17,8 @@ export interface PaymentProvider {
 export type PayAnswer = { data: WxpayParams | string | null; msg: string };
 
 export const PAID = '支付成功';
+/** A way to pay whose provider this deployment has not configured. */
+export const PAY_TYPE_NOT_OPEN = '该支付方式暂未开通';
 /** The order stands, but the money comes later, through the provider or the UnionPay page. */
 export const AWAITING_PAYMENT = '订单已创建，请完成支付';
 
@@ -62,7 +64,7 @@ export async function payOrder(
         await markPaid(trx, order, now);
         return { data: null, msg: PAID };
       }
-      if (!provider) throw new Refusal('暂不支持该支付方式');
+      if (!provider) throw new Refusal(PAY_TYPE_NOT_OPEN);
       return payType === PayType.WXPAY
         ? { data: provider.wxpay(order.sn, now), msg: AWAITING_PAYMENT }
         : { data: provider.alipay(order.sn, cash, now), msg: AWAITING_PAYMENT };
