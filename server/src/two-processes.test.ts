@@ -8,6 +8,7 @@ import { Code, OrderType } from '#contract/codes.ts';
 import { buildApp } from './app.ts';
 import { openDatabase, type Database } from './db/index.ts';
 import { settleDue } from './domain/settlement.ts';
+import { ADDRESS_REFUSED } from './domain/throttle.ts';
 import { addLiveRoom, addLot, addSale, addStore, bidder, MIN } from './testing-lots.ts';
 import { addUser, call, loginAs, testApp, type TestApp } from './testing.ts';
 import type { FastifyInstance } from 'fastify';
@@ -44,6 +45,18 @@ describe.runIf(onPostgres)('two processes on one PostgreSQL', () => {
     const msgs = failures.map((f) => f.msg).sort();
     expect(msgs.filter((m) => m === '账号或密码错误')).toHaveLength(5);
     expect(msgs.filter((m) => m === '登录失败次数过多，请15分钟后再试')).toHaveLength(1);
+  });
+
+  it('counts an address failing across numbers on both', async () => {
+    const guess = (app: FastifyInstance, i: number) =>
+      call(app, routes.login, {
+        body: { username: `1360000${String(i).padStart(4, '0')}`, pass: 'guess' },
+        from: '198.51.100.7',
+      });
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => guess(i % 2 ? t.app : second.app, i)));
+    const checked = answers.filter((a) => a.msg === '账号或密码错误').length;
+    expect([checked, answers.length - checked]).toEqual([20, 10]);
+    expect((await guess(second.app, 99)).msg).toBe(ADDRESS_REFUSED);
   });
 
   it('refuses on one a token the other has just revoked, though the one had it in memory', async () => {
