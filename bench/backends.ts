@@ -1,7 +1,8 @@
 // The hot public lists and the bid path on each backend: SQLite, PostgreSQL with one backend process,
 // and two backend processes on one PostgreSQL with the load dealt out over their two ports (each
 // connection keeps to one, as behind a balancer that spreads connections); then the lists at the
-// default log level beside LOG_LEVEL=warn, so the cost of the request log shows.
+// default log level beside LOG_LEVEL=warn, so the cost of the request log shows. The two processes' lists
+// are also measured through the balancer (nginx on deploy/nginx.conf), beside the two ports direct.
 // `node --import tsx bench/backends.ts` runs it alone; `--no-postgres` leaves PostgreSQL out.
 import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,9 +10,10 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { databaseFile } from '../server/src/db/index.ts';
 import { startLocalPostgres } from '../scripts/postgres.ts';
+import { startBalancer } from '../scripts/cluster.ts';
 import { fullestSale } from './bench-db.ts';
 import { addBidders, BIDDERS, checks, LOTS, spreadBids, type Audited } from './bids.ts';
-import { withServer, type Env, type Running } from './child.ts';
+import { freePort, withServer, type Env, type Running } from './child.ts';
 import { asLoadGenerator, coresLine, coresOf, startedOn, type Role } from './cores.ts';
 import type { Figure, LoadOptions, Target } from './load.ts';
 import { appless, entry, load, loadSideBySide, reason, rowsOf, signIn } from './requests.ts';
@@ -40,6 +42,8 @@ interface Lists {
 interface OnPostgres {
   one: Lists;
   two: Lists;
+  /** the two processes through the balancer, or why they were not measured so */
+  balanced: Lists | string;
   bidsOne: Audited;
   bidsTwo: Audited;
 }
@@ -91,6 +95,35 @@ async function listsOn(servers: Running[], paths: string[], token: string, label
 }
 
 /**
+ * The lists on two processes, their ports loaded direct beside the balancer in front of them; without
+ * nginx on this machine, direct only.
+ */
+async function listsDirectAndBalanced(servers: Running[], paths: string[], token: string) {
+  const label = 'PostgreSQL, two processes';
+  let balancer;
+  try {
+    const upstreams = servers.map((s) => Number(new URL(s.origin).port));
+    balancer = await startBalancer({ host: '127.0.0.1', port: await freePort(), upstreams });
+  } catch (e) {
+    return { direct: await listsOn(servers, paths, token, label), balanced: `not measured: ${reason(e)}` };
+  }
+  const { child } = balancer;
+  const through: Running = {
+    origin: balancer.origin,
+    pid: child.pid,
+    ended: () => (child.exitCode !== null || child.signalCode !== null ? 'nginx ended' : undefined),
+    stop: balancer.stop,
+  };
+  try {
+    const [direct, balanced] = await measureLists([servers, [through]], paths, token, `${label}, direct and via nginx`);
+    if (!direct || !balanced) throw new Error('the lists of two processes were not measured');
+    return { direct, balanced };
+  } finally {
+    await balancer.stop();
+  }
+}
+
+/**
  * Seeds a data folder (and the database, when DATABASE_URL names one) by a first start, and adds the
  * bidders. The sale whose lots are listed is chosen first: the demo's, as in the first table.
  */
@@ -116,7 +149,7 @@ async function onPostgres(work: string): Promise<OnPostgres> {
     }));
     const two = await serve('server', env, (first) =>
       serve('second', env, async (second) => ({
-        lists: await listsOn([first, second], paths, token, 'PostgreSQL, two processes'),
+        lists: await listsDirectAndBalanced([first, second], paths, token),
         bids: await spreadBids(
           [first, second],
           local.url,
@@ -126,7 +159,13 @@ async function onPostgres(work: string): Promise<OnPostgres> {
         ),
       })),
     );
-    return { one: one.lists, two: two.lists, bidsOne: one.bids, bidsTwo: two.bids };
+    return {
+      one: one.lists,
+      two: two.lists.direct,
+      balanced: two.lists.balanced,
+      bidsOne: one.bids,
+      bidsTwo: two.bids,
+    };
   } finally {
     local.stop();
   }
@@ -177,6 +216,14 @@ async function run(work: string, options: { postgres: boolean }): Promise<Result
       if (postgres.one.answers[i] !== sqlite.warn.answers[i]) notes.push(`✗ ${p} answers otherwise on PostgreSQL`);
     }
     notes.push(...postgres.two.split.map((p) => `✗ the two processes answer ${p} differently`));
+    const { balanced, two } = postgres;
+    if (typeof balanced !== 'string') {
+      notes.push(
+        ...paths
+          .filter((_, i) => balanced.answers[i] !== two.answers[i])
+          .map((p) => `✗ ${p} answers otherwise via nginx`),
+      );
+    }
   }
   return {
     paths,
@@ -194,6 +241,7 @@ async function run(work: string, options: { postgres: boolean }): Promise<Result
 
 function report(r: Results): string {
   const pg = typeof r.postgres === 'string' ? undefined : r.postgres;
+  const balanced = typeof pg?.balanced === 'string' ? undefined : pg?.balanced;
   const ofBare = (f: Figure | undefined) => (f ? pct(f.rps / r.bare.rps) : '');
   const rps = (f: Figure | undefined) => (f ? int(f.rps) : '');
   const ratio = (a: number | undefined, b: number | undefined) => (a && b ? pct(a / b) : '');
@@ -203,13 +251,25 @@ function report(r: Results): string {
       : [];
 
   const lists = table(
-    [52, 8, 8, 10, 8, 13, 8, 9],
+    [52, 8, 8, 10, 8, 13, 8, 9, 11, 8],
     [
-      ['req/s (of bare)', 'SQLite', '', 'PostgreSQL', '', 'PostgreSQL ×2', '', '×2 / ×1'],
+      ['req/s (of bare)', 'SQLite', '', 'PostgreSQL', '', 'PostgreSQL ×2', '', '×2 / ×1', '×2 nginx', ''],
       ['bare Fastify JSON (ceiling)', int(r.bare.rps), '100 %'],
       ...r.paths.map((p, i) => {
         const [s, one, two] = [r.sqlite.figures[i], pg?.one.figures[i], pg?.two.figures[i]];
-        return [`GET ${p}`, rps(s), ofBare(s), rps(one), ofBare(one), rps(two), ofBare(two), ratio(two?.rps, one?.rps)];
+        const via = balanced?.figures[i];
+        return [
+          `GET ${p}`,
+          rps(s),
+          ofBare(s),
+          rps(one),
+          ofBare(one),
+          rps(two),
+          ofBare(two),
+          ratio(two?.rps, one?.rps),
+          rps(via),
+          ofBare(via),
+        ];
       }),
     ],
   );
@@ -257,6 +317,7 @@ function report(r: Results): string {
       [`${p} on SQLite, LOG_LEVEL unset`, r.sqliteLogged.figures[i]],
       [`${p} on PostgreSQL`, pg?.one.figures[i]],
       [`${p} on PostgreSQL, two processes`, pg?.two.figures[i]],
+      [`${p} on PostgreSQL, two processes via nginx`, balanced?.figures[i]],
     ]),
   ];
   const bidSets: [string, Audited][] = [
@@ -276,6 +337,13 @@ function report(r: Results): string {
     pg
       ? 'Two processes: one PostgreSQL, each connection of the load on one of the two ports in turn; p50/p99 are the slower port’s.'
       : `PostgreSQL ${r.postgres as string}`,
+    ...(pg
+      ? [
+          balanced
+            ? '×2 nginx: the same two processes behind deploy/nginx.conf, all the load on its one port (nginx on no cores of its own).'
+            : `×2 nginx ${pg.balanced as string}`,
+        ]
+      : []),
     '',
     lists,
     '',

@@ -4,7 +4,8 @@
 // path on SQLite, on PostgreSQL with one and two processes (`--no-postgres` leaves PostgreSQL out)
 // and with the request log on; then one live room under 100 and 1,000 viewers (`--no-room`), and 200 open
 // customer chats polling every second (`--no-chat`), and the boutique tab's list (`--no-boutique`);
-// the order tabs of a collector with 10,000 orders (`--no-orders`).
+// the order tabs of a collector with 10,000 orders (`--no-orders`); transfers with 100,000 in the table
+// (`--no-transfers`).
 // Figures only; nothing fails on them.
 // `npm run bench -- --many` first adds bulk sales, lots and bids to the bench database, and then
 // shows that a sale's lot page costs the same in a small and in a large table.
@@ -26,6 +27,7 @@ import { runRoomBench } from './room.ts';
 import { runChatBench } from './chat.ts';
 import { runOrderBench } from './orders.ts';
 import { runBoutiqueBench } from './boutique.ts';
+import { runTransferBench } from './transfers.ts';
 import { lighthouseReport, measureScreens } from './lighthouse.ts';
 import { int, kb, mark, pct, table } from './format.ts';
 
@@ -361,6 +363,7 @@ try {
   if (!process.argv.includes('--no-chat'))
     console.log('\n' + (await runChatBench({ postgres: !process.argv.includes('--no-postgres') })));
   if (!process.argv.includes('--no-boutique')) console.log('\n' + (await runBoutiqueBench()));
+  if (!process.argv.includes('--no-transfers')) console.log('\n' + (await runTransferBench()));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

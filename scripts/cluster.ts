@@ -1,71 +1,300 @@
-// `npm run start:cluster`: several backend processes on one PostgreSQL, behind one address, as they run
-// past one machine. DATABASE_URL names the server; unset, a private one is started for the run (and
-// its data goes with it). The processes share the data folder (uploaded pictures) and take turns at
-// the address PORT (8080) in order, each on a port of its own above it.
-import { spawn, type ChildProcess } from 'node:child_process';
-import http from 'node:http';
+// `npm run start:cluster`: several backend processes on one PostgreSQL behind nginx, as they run past one
+// machine. DATABASE_URL names the server; unset, a private one is started for the run (and its data goes
+// with it when the run is stopped). The processes share the data folder (uploaded pictures), each on a
+// port of its own above PORT (8080), where the balancer (deploy/nginx.conf) deals requests out in turn.
+// A process that ends on its own is started again, and so is the balancer; only SIGINT or SIGTERM stops
+// the run: the balancer first (the answers under way finish), then the processes, then PostgreSQL.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { readSettings } from '../server/src/settings.ts';
 import { startLocalPostgres, type LocalPostgres } from './postgres.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
-const settings = readSettings();
-const size = Math.max(2, Number(process.env.CLUSTER_SIZE) || 2);
+export const balancerTemplate = path.join(root, 'deploy', 'nginx.conf');
 
-let local: LocalPostgres | undefined;
-let databaseUrl = settings.databaseUrl;
-if (!databaseUrl) {
-  local = await startLocalPostgres();
-  if (!local) {
-    console.error('start:cluster needs PostgreSQL: set DATABASE_URL, or install it (apt-get install postgresql)');
-    process.exit(1);
-  }
-  databaseUrl = local.url;
+const asRoot = process.getuid?.() === 0;
+
+/** Where nginx is: on PATH, or where Debian's package puts it (not on an ordinary user's PATH). */
+export function nginxBin(): string | undefined {
+  const found = spawnSync('sh', ['-c', 'command -v nginx'], { encoding: 'utf8' }).stdout.trim();
+  if (found) return found;
+  return fs.existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : undefined;
 }
 
-const ports = Array.from({ length: size }, (_, i) => settings.port + 1 + i);
-const children: ChildProcess[] = ports.map((port) =>
-  spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: databaseUrl },
-  }),
-);
+/** Brings a package from Debian's archive as root or through sudo without a prompt; false when neither can. */
+function installFromDebian(pkg: string): boolean {
+  const sudo = !asRoot && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0;
+  const aptGet = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if ((!asRoot && !sudo) || !aptGet) return false;
+  console.log(`Installing ${pkg} from Debian's packages for the balancer`);
+  const run = (...args: string[]) => {
+    const command = ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', ...args];
+    const [file, ...rest] = asRoot ? command : ['sudo', '-n', ...command];
+    return spawnSync(file!, rest, { stdio: 'inherit' }).status === 0;
+  };
+  return run('update', '-qq') && run('install', '-y', '-qq', pkg);
+}
 
-// round robin, as a load balancer in front of the processes would
-let next = 0;
-const balancer = http.createServer((req, res) => {
-  const port = ports[next++ % ports.length]!;
-  const upstream = http.request(
-    { host: '127.0.0.1', port, path: req.url, method: req.method, headers: req.headers },
-    (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    },
+/**
+ * deploy/nginx.conf for one run: the upstream's `server` lines become one per address (with the first
+ * line's parameters), `listen` this run's address, and the pid file, logs and temporary folders move
+ * into the run's folder (errors to standard error; the processes log every request themselves).
+ */
+export function balancerConfig(template: string, run: { listen: string; upstreams: string[]; dir: string }): string {
+  const change = (text: string, pattern: RegExp, by: (match: string, ...groups: string[]) => string) => {
+    if (!text.match(pattern)) throw new Error(`${balancerTemplate} has no line like ${pattern}`);
+    return text.replace(pattern, by);
+  };
+  let first = true;
+  let config = change(template, /^([ \t]*)server[ \t]+[^\s;{]+([^;{\n]*);[ \t]*\n/gm, (_, indent, params) => {
+    if (!first) return '';
+    first = false;
+    return run.upstreams.map((address) => `${indent}server ${address}${params};\n`).join('');
+  });
+  config = change(config, /^([ \t]*)listen[ \t]+[^;\n]+;/m, (_, indent) => `${indent}listen ${run.listen};`);
+  config = change(config, /\/var\/log\/nginx\/error\.log/g, () => 'stderr');
+  config = change(config, /access_log[ \t]+\/var\/log\/nginx\/access\.log/g, () => 'access_log off');
+  config = change(config, /\/run\/nginx\.pid/g, () => path.join(run.dir, 'nginx.pid'));
+  config = change(config, /\/var\/lib\/nginx\//g, () => run.dir + '/');
+  // as an ordinary user nginx runs as that user, and would warn of the line
+  return asRoot ? config : config.replace(/^user[ \t][^;\n]*;\n/m, '');
+}
+
+export interface Balancer {
+  origin: string;
+  child: ChildProcess;
+  /** a graceful stop: no new connections, the answers under way finish; then its folder goes */
+  stop(): Promise<void>;
+}
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  try {
+    if (child.pid) process.kill(-child.pid, signal);
+  } catch {
+    // nothing of it is left
+  }
+}
+
+/** Ends a process with `signal`, and with SIGKILL if it has not ended after `graceMs`. */
+async function end(child: ChildProcess, signal: NodeJS.Signals, graceMs: number): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const ended = once(child, 'exit');
+  child.kill(signal);
+  const timer = setTimeout(() => child.kill('SIGKILL'), graceMs);
+  await ended;
+  clearTimeout(timer);
+}
+
+/**
+ * nginx on deploy/nginx.conf in front of `upstreams` (loopback ports), listening on host:port; resolves
+ * once it accepts connections. `detached` puts it in a process group of its own, so that a Ctrl-C in the
+ * terminal reaches only the cluster, which stops everything in its order.
+ */
+export async function startBalancer(options: {
+  host: string;
+  port: number;
+  upstreams: number[];
+  detached?: boolean;
+}): Promise<Balancer> {
+  const bin = nginxBin();
+  if (!bin) throw new Error('nginx is not installed (apt-get install nginx)');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanxiu-nginx-'));
+  // nginx's workers (www-data, as root) reach their temporary folders in it
+  fs.chmodSync(dir, 0o755);
+  const file = path.join(dir, 'nginx.conf');
+  fs.writeFileSync(
+    file,
+    balancerConfig(fs.readFileSync(balancerTemplate, 'utf8'), {
+      listen: `${options.host}:${options.port}`,
+      upstreams: options.upstreams.map((port) => `127.0.0.1:${port}`),
+      dir,
+    }),
   );
-  upstream.on('error', () => {
-    if (!res.headersSent) res.writeHead(502);
-    res.end();
+  const child = spawn(bin, ['-p', dir, '-c', file, '-e', 'stderr', '-g', 'daemon off;'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: options.detached ?? false,
   });
-  req.pipe(upstream);
-});
-balancer.listen(settings.port, settings.host, () =>
-  console.log(`Open http://localhost:${settings.port}/ (${size} processes on ports ${ports.join(', ')})`),
-);
+  child.once('exit', () => {
+    // Workers outlive a master that was killed, and keep the port: they go with it, finishing what they serve.
+    if (options.detached) signalGroup(child, 'SIGQUIT');
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  const stop = () => end(child, 'SIGQUIT', 15_000);
+  // nginx writes its pid file once it holds the port
+  const written = () => {
+    try {
+      return fs.readFileSync(path.join(dir, 'nginx.pid'), 'utf8').trim() === String(child.pid);
+    } catch {
+      return false;
+    }
+  };
+  const deadline = Date.now() + 10_000;
+  while (!written()) {
+    if (child.exitCode !== null || Date.now() > deadline) {
+      await stop();
+      throw new Error(`nginx did not start on ${options.host}:${options.port} (see its lines above)`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const host = options.host === '0.0.0.0' ? '127.0.0.1' : options.host;
+  return { origin: `http://${host}:${options.port}`, child, stop };
+}
 
-let stopping = false;
-const stop = () => {
-  if (stopping) return;
-  stopping = true;
-  balancer.close();
-  for (const child of children) child.kill('SIGTERM');
-  void Promise.all(
-    children.map((c) => new Promise((done) => (c.exitCode !== null ? done(0) : c.once('exit', done)))),
-  ).then(() => {
-    local?.stop();
-    process.exit(0);
+/**
+ * When to start again a process that ended on its own: after a pause that doubles with each end that came
+ * soon after its start (from half a second up to 30 s), and never more than `perMinute` times a minute.
+ */
+class Restarts {
+  private starts: number[] = [];
+  private soon = 0;
+  constructor(private readonly perMinute = 5) {}
+
+  /** the pause before the next start (ms), given how long the last one ran */
+  pause(ranMs: number, now: number): number {
+    this.soon = ranMs < 30_000 ? this.soon + 1 : 1;
+    const backOff = Math.min(30_000, 500 * 2 ** (this.soon - 1));
+    this.starts = this.starts.filter((t) => t > now - 60_000);
+    const oldest = this.starts.length >= this.perMinute ? this.starts[0] : undefined;
+    const pause = Math.max(backOff, oldest === undefined ? 0 : oldest + 60_000 - now);
+    this.starts.push(now + pause);
+    return pause;
+  }
+}
+
+interface Started {
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+/** A process kept running: started again as `Restarts` says whenever it ends, until `stop`. */
+function keep(name: string, start: () => Promise<Started>): { started: Promise<void>; stop(): Promise<void> } {
+  const restarts = new Restarts();
+  let current: Started | undefined;
+  let timer: NodeJS.Timeout | undefined;
+  let stopping = false;
+  const run = async (): Promise<void> => {
+    const at = Date.now();
+    current = await start();
+    if (stopping) return current.stop();
+    const { child } = current;
+    console.log(`${name} started (pid ${child.pid})`);
+    child.once('exit', (code, signal) => {
+      if (stopping) return;
+      const pause = restarts.pause(Date.now() - at, Date.now());
+      console.error(
+        `${name} ended (${signal ? `signal ${signal}` : `exit code ${code}`}); starting it again in ${seconds(pause)}`,
+      );
+      timer = setTimeout(() => void again(), pause);
+    });
+  };
+  const again = () =>
+    run().catch((err: unknown) => {
+      if (stopping) return;
+      const pause = restarts.pause(0, Date.now());
+      console.error(
+        `${name} could not start (${err instanceof Error ? err.message : err}); trying again in ${seconds(pause)}`,
+      );
+      timer = setTimeout(() => void again(), pause);
+    });
+  return {
+    started: run(),
+    async stop() {
+      stopping = true;
+      clearTimeout(timer);
+      await current?.stop();
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const size = Math.max(2, Number(process.env.CLUSTER_SIZE) || 2);
+  if (!nginxBin() && !installFromDebian('nginx')) {
+    console.error("start:cluster needs nginx: run 'sudo apt-get install nginx', then npm run start:cluster again");
+    process.exit(1);
+  }
+
+  let local: LocalPostgres | undefined;
+  let databaseUrl = settings.databaseUrl;
+  if (!databaseUrl) {
+    local = await startLocalPostgres();
+    if (!local) {
+      console.error('start:cluster needs PostgreSQL: set DATABASE_URL, or install it (apt-get install postgresql)');
+      process.exit(1);
+    }
+    databaseUrl = local.url;
+  }
+
+  const live = new Set<ChildProcess>();
+  // whatever ends this process, none of its own outlives it
+  process.on('exit', () => live.forEach((c) => c.kill('SIGKILL')));
+  const tracked = (child: ChildProcess) => {
+    live.add(child);
+    child.once('exit', () => live.delete(child));
+    return child;
+  };
+
+  const ports = Array.from({ length: size }, (_, i) => settings.port + 1 + i);
+  const processes = ports.map((port) =>
+    keep(`process on port ${port}`, async () => {
+      const child = tracked(
+        spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
+          cwd: root,
+          stdio: 'inherit',
+          detached: true,
+          env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: databaseUrl },
+        }),
+      );
+      return { child, stop: () => end(child, 'SIGTERM', 15_000) };
+    }),
+  );
+  const balancer = keep('balancer', async () => {
+    const b = await startBalancer({ host: settings.host, port: settings.port, upstreams: ports, detached: true });
+    tracked(b.child);
+    return b;
   });
-};
-process.once('SIGINT', stop);
-process.once('SIGTERM', stop);
-for (const child of children) child.once('exit', () => !stopping && stop());
+
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    await balancer.stop();
+    await Promise.all(processes.map((p) => p.stop()));
+    local?.stop();
+    process.exit(code);
+  };
+  // a second Ctrl-C while stopping changes nothing: what does not end in 15 s is killed anyway
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
+
+  try {
+    await Promise.all(processes.map((p) => p.started));
+    await balancer.started;
+  } catch (err) {
+    console.error('start:cluster could not start:', err instanceof Error ? err.message : err);
+    await stop(1);
+  }
+  // said once every process answers, after their own lines
+  const deadline = Date.now() + 120_000;
+  const healthy = (port: number) =>
+    fetch(`http://127.0.0.1:${port}/healthz`, { signal: AbortSignal.timeout(1000) }).then(
+      (r) => r.ok,
+      () => false,
+    );
+  while (!stopping && Date.now() < deadline && !(await Promise.all(ports.map(healthy))).every(Boolean)) {
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  if (!stopping) {
+    console.log(
+      `Open http://localhost:${settings.port}/ (nginx in front of ${size} processes on ports ${ports.join(', ')})`,
+    );
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The browser flows need Chromium and CJK fonts from the machine, the backend's tests on PostgreSQL its
-# server binaries (unless PG_TEST_URL names a server). Where they are missing, bring them from Debian's
+# server binaries (unless PG_TEST_URL names a server) and nginx. Where they are missing, bring them from Debian's
 # packages (as root, or through sudo without a password prompt); otherwise say in one line what to run
 # and fail before any test starts.
 set -euo pipefail
@@ -13,6 +13,8 @@ fc-list 2>/dev/null | grep -qi 'Noto Sans CJK' || missing+=(fonts-noto-cjk)
 if [ -z "${PG_TEST_URL:-}" ] && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 && ! command -v initdb >/dev/null 2>&1; then
   missing+=(postgresql)
 fi
+# the cluster test runs the balancer (Debian puts it in /usr/sbin, off an ordinary user's PATH)
+command -v nginx >/dev/null 2>&1 || [ -x /usr/sbin/nginx ] || missing+=(nginx)
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 if [ "$(id -u)" -eq 0 ]; then

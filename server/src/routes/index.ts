@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { catalogueRoutes } from './catalogue.ts';
 import { collectRoutes } from './collect.ts';
 import { goodRoutes } from './good.ts';
+import { healthRoutes } from './health.ts';
 import { loginRoutes } from './login.ts';
 import { lotRoutes } from './lot.ts';
 import { orderRoutes } from './order.ts';
@@ -48,4 +49,5 @@ export const routeAreas: readonly RouteArea[] = [
   fundsRoutes,
   leaseRoutes,
   daikuanRoutes,
+  healthRoutes,
 ];
