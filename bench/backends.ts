@@ -2,7 +2,7 @@
 // and two backend processes on one PostgreSQL with the load dealt out over their two ports (each
 // connection keeps to one, as behind a balancer that spreads connections); then the lists at the
 // default log level beside LOG_LEVEL=warn, so the cost of the request log shows. The two processes' lists
-// are also measured through the balancer (nginx on deploy/nginx.conf), beside the two ports direct.
+// are also measured through the balancer (HAProxy on deploy/haproxy.cfg), beside the two ports direct.
 // `node --import tsx bench/backends.ts` runs it alone; `--no-postgres` leaves PostgreSQL out.
 import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -96,7 +96,7 @@ async function listsOn(servers: Running[], paths: string[], token: string, label
 
 /**
  * The lists on two processes, their ports loaded direct beside the balancer in front of them; without
- * nginx on this machine, direct only.
+ * haproxy on this machine, direct only.
  */
 async function listsDirectAndBalanced(servers: Running[], paths: string[], token: string) {
   const label = 'PostgreSQL, two processes';
@@ -111,11 +111,16 @@ async function listsDirectAndBalanced(servers: Running[], paths: string[], token
   const through: Running = {
     origin: balancer.origin,
     pid: child.pid,
-    ended: () => (child.exitCode !== null || child.signalCode !== null ? 'nginx ended' : undefined),
+    ended: () => (child.exitCode !== null || child.signalCode !== null ? 'haproxy ended' : undefined),
     stop: balancer.stop,
   };
   try {
-    const [direct, balanced] = await measureLists([servers, [through]], paths, token, `${label}, direct and via nginx`);
+    const [direct, balanced] = await measureLists(
+      [servers, [through]],
+      paths,
+      token,
+      `${label}, direct and via HAProxy`,
+    );
     if (!direct || !balanced) throw new Error('the lists of two processes were not measured');
     return { direct, balanced };
   } finally {
@@ -221,7 +226,7 @@ async function run(work: string, options: { postgres: boolean }): Promise<Result
       notes.push(
         ...paths
           .filter((_, i) => balanced.answers[i] !== two.answers[i])
-          .map((p) => `✗ ${p} answers otherwise via nginx`),
+          .map((p) => `✗ ${p} answers otherwise via HAProxy`),
       );
     }
   }
@@ -253,7 +258,7 @@ function report(r: Results): string {
   const lists = table(
     [52, 8, 8, 10, 8, 13, 8, 9, 11, 8],
     [
-      ['req/s (of bare)', 'SQLite', '', 'PostgreSQL', '', 'PostgreSQL ×2', '', '×2 / ×1', '×2 nginx', ''],
+      ['req/s (of bare)', 'SQLite', '', 'PostgreSQL', '', 'PostgreSQL ×2', '', '×2 / ×1', '×2 HAProxy', ''],
       ['bare Fastify JSON (ceiling)', int(r.bare.rps), '100 %'],
       ...r.paths.map((p, i) => {
         const [s, one, two] = [r.sqlite.figures[i], pg?.one.figures[i], pg?.two.figures[i]];
@@ -317,7 +322,7 @@ function report(r: Results): string {
       [`${p} on SQLite, LOG_LEVEL unset`, r.sqliteLogged.figures[i]],
       [`${p} on PostgreSQL`, pg?.one.figures[i]],
       [`${p} on PostgreSQL, two processes`, pg?.two.figures[i]],
-      [`${p} on PostgreSQL, two processes via nginx`, balanced?.figures[i]],
+      [`${p} on PostgreSQL, two processes via HAProxy`, balanced?.figures[i]],
     ]),
   ];
   const bidSets: [string, Audited][] = [
@@ -340,8 +345,8 @@ function report(r: Results): string {
     ...(pg
       ? [
           balanced
-            ? '×2 nginx: the same two processes behind deploy/nginx.conf, all the load on its one port (nginx on no cores of its own).'
-            : `×2 nginx ${pg.balanced as string}`,
+            ? '×2 HAProxy: the same two processes behind deploy/haproxy.cfg, all the load on its one port (HAProxy on no cores of its own).'
+            : `×2 HAProxy ${pg.balanced as string}`,
         ]
       : []),
     '',

@@ -1,12 +1,14 @@
-// `npm run start:cluster`: several backend processes on one PostgreSQL behind nginx, as they run past one
+// `npm run start:cluster`: several backend processes on one PostgreSQL behind HAProxy, as they run past one
 // machine. DATABASE_URL names the server; unset, a private one is started for the run (and its data goes
 // with it when the run is stopped). The processes share the data folder (uploaded pictures), each on a
-// port of its own above PORT (8080), where the balancer (deploy/nginx.conf) deals requests out in turn.
-// A process that ends on its own is started again, and so is the balancer; only SIGINT or SIGTERM stops
-// the run: the balancer first (the answers under way finish), then the processes, then PostgreSQL.
+// port of its own above PORT (8080), where the balancer (deploy/haproxy.cfg) deals requests out in turn
+// to those whose /healthz answers 200. A process that ends on its own is started again, and so is the
+// balancer; only SIGINT or SIGTERM stops the run: the balancer first (the answers under way finish), then
+// the processes (each drains first), then PostgreSQL.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -14,15 +16,15 @@ import { readSettings } from '../server/src/settings.ts';
 import { startLocalPostgres, type LocalPostgres } from './postgres.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
-export const balancerTemplate = path.join(root, 'deploy', 'nginx.conf');
+export const balancerTemplate = path.join(root, 'deploy', 'haproxy.cfg');
 
 const asRoot = process.getuid?.() === 0;
 
-/** Where nginx is: on PATH, or where Debian's package puts it (not on an ordinary user's PATH). */
-export function nginxBin(): string | undefined {
-  const found = spawnSync('sh', ['-c', 'command -v nginx'], { encoding: 'utf8' }).stdout.trim();
+/** Where haproxy is: on PATH, or where Debian's package puts it (not on an ordinary user's PATH). */
+export function haproxyBin(): string | undefined {
+  const found = spawnSync('sh', ['-c', 'command -v haproxy'], { encoding: 'utf8' }).stdout.trim();
   if (found) return found;
-  return fs.existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : undefined;
+  return fs.existsSync('/usr/sbin/haproxy') ? '/usr/sbin/haproxy' : undefined;
 }
 
 /** Brings a package from Debian's archive as root or through sudo without a prompt; false when neither can. */
@@ -39,10 +41,14 @@ function installFromDebian(pkg: string): boolean {
   return run('update', '-qq') && run('install', '-y', '-qq', pkg);
 }
 
+/** The name a run gives the process on `address`, as the balancer's lines about it say. */
+export const serverName = (address: string) => `port${address.slice(address.lastIndexOf(':') + 1)}`;
+
 /**
- * deploy/nginx.conf for one run: the upstream's `server` lines become one per address (with the first
- * line's parameters), `listen` this run's address, and the pid file, logs and temporary folders move
- * into the run's folder (errors to standard error; the processes log every request themselves).
+ * deploy/haproxy.cfg for one run: the `server` lines become one per address (with the first line's
+ * parameters), `bind` this run's address, the error files are still found in deploy/ and the admin socket
+ * moves into the run's folder. No log: the processes log every request themselves, and haproxy in the
+ * foreground says on standard error when it takes a process out or back in.
  */
 export function balancerConfig(template: string, run: { listen: string; upstreams: string[]; dir: string }): string {
   const change = (text: string, pattern: RegExp, by: (match: string, ...groups: string[]) => string) => {
@@ -50,33 +56,42 @@ export function balancerConfig(template: string, run: { listen: string; upstream
     return text.replace(pattern, by);
   };
   let first = true;
-  let config = change(template, /^([ \t]*)server[ \t]+[^\s;{]+([^;{\n]*);[ \t]*\n/gm, (_, indent, params) => {
+  let config = change(template, /^([ \t]*)server[ \t]+\S+[ \t]+\S+([^\n]*)\n/gm, (_, indent, params) => {
     if (!first) return '';
     first = false;
-    return run.upstreams.map((address) => `${indent}server ${address}${params};\n`).join('');
+    return run.upstreams.map((address) => `${indent}server ${serverName(address)} ${address}${params}\n`).join('');
   });
-  config = change(config, /^([ \t]*)listen[ \t]+[^;\n]+;/m, (_, indent) => `${indent}listen ${run.listen};`);
-  config = change(config, /\/var\/log\/nginx\/error\.log/g, () => 'stderr');
-  config = change(config, /access_log[ \t]+\/var\/log\/nginx\/access\.log/g, () => 'access_log off');
-  config = change(config, /\/run\/nginx\.pid/g, () => path.join(run.dir, 'nginx.pid'));
-  config = change(config, /\/var\/lib\/nginx\//g, () => run.dir + '/');
-  // as an ordinary user nginx runs as that user, and would warn of the line
-  return asRoot ? config : config.replace(/^user[ \t][^;\n]*;\n/m, '');
+  config = change(config, /^([ \t]*)bind[ \t][^\n]*/m, (_, indent) => `${indent}bind ${run.listen}`);
+  config = change(config, /^[ \t]*log[ \t]+\/dev\/log[^\n]*\n/m, () => '');
+  config = change(config, /(stats socket )\S+/, (_, keyword) => keyword + path.join(run.dir, 'admin.sock'));
+  config = change(config, /default-path config/, () => `default-path origin "${path.dirname(balancerTemplate)}"`);
+  // as an ordinary user haproxy can neither change its root nor its user
+  return asRoot ? config : config.replace(/^[ \t]*(chroot|user|group)[ \t][^\n]*\n/gm, '');
 }
 
 export interface Balancer {
   origin: string;
   child: ChildProcess;
-  /** a graceful stop: no new connections, the answers under way finish; then its folder goes */
+  /** the processes (server names) it sends requests to now, as its admin socket says */
+  up(): Promise<string[]>;
+  /** a soft stop: no new connections, the answers under way finish; then its folder goes */
   stop(): Promise<void>;
 }
 
-function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
-  try {
-    if (child.pid) process.kill(-child.pid, signal);
-  } catch {
-    // nothing of it is left
-  }
+/** The servers the admin socket at `socket` shows UP (none when it does not answer). */
+function serversUp(socket: string): Promise<string[]> {
+  return new Promise((resolve) => {
+    let text = '';
+    const admin = net.connect(socket, () => admin.end('show stat\n'));
+    admin.setTimeout(1000, () => admin.destroy());
+    admin.on('data', (chunk) => (text += String(chunk)));
+    admin.once('error', () => resolve([]));
+    admin.once('close', () => {
+      // CSV: proxy, server, ..., status in the 18th column
+      const rows = text.split('\n').map((line) => line.split(','));
+      resolve(rows.filter((r) => r[1] !== 'BACKEND' && r[1] !== 'FRONTEND' && r[17] === 'UP').map((r) => r[1]!));
+    });
+  });
 }
 
 /** Ends a process with `signal`, and with SIGKILL if it has not ended after `graceMs`. */
@@ -89,10 +104,19 @@ async function end(child: ChildProcess, signal: NodeJS.Signals, graceMs: number)
   clearTimeout(timer);
 }
 
+const accepts = (host: string, port: number) =>
+  new Promise<boolean>((resolve) => {
+    const socket = net.connect({ host, port }, () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+
 /**
- * nginx on deploy/nginx.conf in front of `upstreams` (loopback ports), listening on host:port; resolves
- * once it accepts connections. `detached` puts it in a process group of its own, so that a Ctrl-C in the
- * terminal reaches only the cluster, which stops everything in its order.
+ * haproxy on deploy/haproxy.cfg in front of `upstreams` (loopback ports), listening on host:port, in the
+ * foreground as one process; resolves once it accepts connections. `detached` puts it in a process group
+ * of its own, so that a Ctrl-C in the terminal reaches only the cluster, which stops everything in its order.
  */
 export async function startBalancer(options: {
   host: string;
@@ -100,12 +124,10 @@ export async function startBalancer(options: {
   upstreams: number[];
   detached?: boolean;
 }): Promise<Balancer> {
-  const bin = nginxBin();
-  if (!bin) throw new Error('nginx is not installed (apt-get install nginx)');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanxiu-nginx-'));
-  // nginx's workers (www-data, as root) reach their temporary folders in it
-  fs.chmodSync(dir, 0o755);
-  const file = path.join(dir, 'nginx.conf');
+  const bin = haproxyBin();
+  if (!bin) throw new Error('haproxy is not installed (apt-get install haproxy)');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanxiu-haproxy-'));
+  const file = path.join(dir, 'haproxy.cfg');
   fs.writeFileSync(
     file,
     balancerConfig(fs.readFileSync(balancerTemplate, 'utf8'), {
@@ -114,34 +136,24 @@ export async function startBalancer(options: {
       dir,
     }),
   );
-  const child = spawn(bin, ['-p', dir, '-c', file, '-e', 'stderr', '-g', 'daemon off;'], {
+  const child = spawn(bin, ['-db', '-f', file], {
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: options.detached ?? false,
   });
-  child.once('exit', () => {
-    // Workers outlive a master that was killed, and keep the port: they go with it, finishing what they serve.
-    if (options.detached) signalGroup(child, 'SIGQUIT');
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
-  const stop = () => end(child, 'SIGQUIT', 15_000);
-  // nginx writes its pid file once it holds the port
-  const written = () => {
-    try {
-      return fs.readFileSync(path.join(dir, 'nginx.pid'), 'utf8').trim() === String(child.pid);
-    } catch {
-      return false;
-    }
-  };
+  child.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  // SIGUSR1: stop listening, let the connections under way finish (hard-stop-after bounds them)
+  const stop = () => end(child, 'SIGUSR1', 15_000);
+  const host = options.host === '0.0.0.0' ? '127.0.0.1' : options.host;
   const deadline = Date.now() + 10_000;
-  while (!written()) {
+  while (!(await accepts(host, options.port))) {
     if (child.exitCode !== null || Date.now() > deadline) {
       await stop();
-      throw new Error(`nginx did not start on ${options.host}:${options.port} (see its lines above)`);
+      throw new Error(`haproxy did not start on ${options.host}:${options.port} (see its lines above)`);
     }
     await new Promise((r) => setTimeout(r, 50));
   }
-  const host = options.host === '0.0.0.0' ? '127.0.0.1' : options.host;
-  return { origin: `http://${host}:${options.port}`, child, stop };
+  const up = () => serversUp(path.join(dir, 'admin.sock'));
+  return { origin: `http://${host}:${options.port}`, child, up, stop };
 }
 
 /**
@@ -215,8 +227,8 @@ function keep(name: string, start: () => Promise<Started>): { started: Promise<v
 async function main(): Promise<void> {
   const settings = readSettings();
   const size = Math.max(2, Number(process.env.CLUSTER_SIZE) || 2);
-  if (!nginxBin() && !installFromDebian('nginx')) {
-    console.error("start:cluster needs nginx: run 'sudo apt-get install nginx', then npm run start:cluster again");
+  if (!haproxyBin() && !installFromDebian('haproxy')) {
+    console.error("start:cluster needs haproxy: run 'sudo apt-get install haproxy', then npm run start:cluster again");
     process.exit(1);
   }
 
@@ -248,15 +260,24 @@ async function main(): Promise<void> {
           cwd: root,
           stdio: 'inherit',
           detached: true,
-          env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: databaseUrl },
+          env: {
+            // the balancer on this machine names the client in X-Forwarded-For
+            TRUST_PROXY: '127.0.0.1',
+            ...process.env,
+            PORT: String(port),
+            HOST: '127.0.0.1',
+            DATABASE_URL: databaseUrl,
+          },
         }),
       );
       return { child, stop: () => end(child, 'SIGTERM', 15_000) };
     }),
   );
+  let current: Balancer | undefined;
   const balancer = keep('balancer', async () => {
     const b = await startBalancer({ host: settings.host, port: settings.port, upstreams: ports, detached: true });
     tracked(b.child);
+    current = b;
     return b;
   });
 
@@ -280,19 +301,14 @@ async function main(): Promise<void> {
     console.error('start:cluster could not start:', err instanceof Error ? err.message : err);
     await stop(1);
   }
-  // said once every process answers, after their own lines
+  // said once the balancer sends requests to every process (its checks passed), after their own lines
   const deadline = Date.now() + 120_000;
-  const healthy = (port: number) =>
-    fetch(`http://127.0.0.1:${port}/healthz`, { signal: AbortSignal.timeout(1000) }).then(
-      (r) => r.ok,
-      () => false,
-    );
-  while (!stopping && Date.now() < deadline && !(await Promise.all(ports.map(healthy))).every(Boolean)) {
+  while (!stopping && Date.now() < deadline && ((await current?.up()) ?? []).length < size) {
     await new Promise((r) => setTimeout(r, 200));
   }
   if (!stopping) {
     console.log(
-      `Open http://localhost:${settings.port}/ (nginx in front of ${size} processes on ports ${ports.join(', ')})`,
+      `Open http://localhost:${settings.port}/ (HAProxy in front of ${size} processes on ports ${ports.join(', ')})`,
     );
   }
 }

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The browser flows need Chromium and CJK fonts from the machine, the backend's tests on PostgreSQL its
-# server binaries (unless PG_TEST_URL names a server) and nginx. Where they are missing, bring them from Debian's
+# server binaries (unless PG_TEST_URL names a server) and haproxy. Where they are missing, bring them from Debian's
 # packages (as root, or through sudo without a password prompt); otherwise say in one line what to run
 # and fail before any test starts.
 set -euo pipefail
@@ -14,7 +14,7 @@ if [ -z "${PG_TEST_URL:-}" ] && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null
   missing+=(postgresql)
 fi
 # the cluster test runs the balancer (Debian puts it in /usr/sbin, off an ordinary user's PATH)
-command -v nginx >/dev/null 2>&1 || [ -x /usr/sbin/nginx ] || missing+=(nginx)
+command -v haproxy >/dev/null 2>&1 || [ -x /usr/sbin/haproxy ] || missing+=(haproxy)
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 if [ "$(id -u)" -eq 0 ]; then

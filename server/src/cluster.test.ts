@@ -1,7 +1,8 @@
 /**
- * `npm run start:cluster` as it runs: nginx in front of two backend processes on one PostgreSQL. One
- * process killed, every request through the balancer still succeeds, and the process comes back. Run
- * by the PostgreSQL project, on a database of its own on that project's server.
+ * `npm run start:cluster` as it runs: HAProxy in front of two backend processes on one PostgreSQL. One
+ * process killed, or one stopped gracefully (it drains), every request through the balancer still
+ * succeeds, and the process comes back. Run by the PostgreSQL project, on a database of its own on that
+ * project's server.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -10,12 +11,12 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nginxBin } from '../../scripts/cluster.ts';
+import { haproxyBin } from '../../scripts/cluster.ts';
 import { memoryDatabase, type Database } from './db/index.ts';
 
 const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
-const nginx = Boolean(nginxBin()) || Boolean(process.env.CI);
-if (onPostgres && !nginx) console.warn('cluster test skipped: nginx is not installed (apt-get install nginx)');
+const haproxy = Boolean(haproxyBin()) || Boolean(process.env.CI);
+if (onPostgres && !haproxy) console.warn('cluster test skipped: haproxy is not installed (apt-get install haproxy)');
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -33,19 +34,27 @@ async function freePorts(): Promise<number> {
   }
 }
 
-/** Answers of `url` as `${status} ${code}`, counted, from `parallel` clients asking while `during` runs. */
-async function askWhile(url: string, parallel: number, during: () => Promise<void>): Promise<Map<string, number>> {
+/** An answer as `${status} ${code}`, or why there was none. */
+async function answerOf(request: Promise<Response>): Promise<string> {
+  try {
+    const res = await request;
+    return `${res.status} ${((await res.json()) as { code?: number }).code}`;
+  } catch (err) {
+    return `failed: ${(err as Error).cause ?? err}`;
+  }
+}
+
+/** Answers of `ask`, counted, from `parallel` clients asking while `during` runs. */
+async function askWhile(
+  ask: () => Promise<Response>,
+  parallel: number,
+  during: () => Promise<void>,
+): Promise<Map<string, number>> {
   const counts = new Map<string, number>();
   let done = false;
   const client = async () => {
     while (!done) {
-      let answer: string;
-      try {
-        const res = await fetch(url);
-        answer = `${res.status} ${((await res.json()) as { code?: number }).code}`;
-      } catch (err) {
-        answer = `failed: ${(err as Error).cause ?? err}`;
-      }
+      const answer = await answerOf(ask());
       counts.set(answer, (counts.get(answer) ?? 0) + 1);
     }
   };
@@ -59,16 +68,19 @@ async function askWhile(url: string, parallel: number, during: () => Promise<voi
   return counts;
 }
 
-describe.runIf(onPostgres && nginx)('the cluster behind nginx', () => {
+describe.runIf(onPostgres && haproxy)('the cluster behind HAProxy', () => {
   let database: Database;
   let cluster: ChildProcess;
   let dataDir: string;
   let port: number;
   let output = '';
+  /** when the balancer took each process out or back in, by its port */
+  const marks: { port: string; state: string; at: number }[] = [];
   const lines = (pattern: RegExp) => [...output.matchAll(pattern)];
-  const until = async (pattern: RegExp, what: string) => {
+  /** waits for a line of the cluster's output, or for `done` to hold */
+  const until = async (done: RegExp | (() => boolean), what: string) => {
     const deadline = Date.now() + 60_000;
-    while (!pattern.test(output)) {
+    while (!(typeof done === 'function' ? done() : done.test(output))) {
       if (cluster.exitCode !== null) throw new Error(`the cluster ended before ${what}:\n${output}`);
       if (Date.now() > deadline) throw new Error(`no ${what} in a minute:\n${output}`);
       await new Promise((r) => setTimeout(r, 50));
@@ -95,8 +107,15 @@ describe.runIf(onPostgres && nginx)('the cluster behind nginx', () => {
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    for (const stream of [cluster.stdout, cluster.stderr]) stream?.on('data', (chunk) => (output += String(chunk)));
-    await until(/nginx in front of 2 processes/, 'start');
+    for (const stream of [cluster.stdout, cluster.stderr]) {
+      stream?.on('data', (chunk) => {
+        output += String(chunk);
+        for (const [, port, state] of String(chunk).matchAll(/Server lanxiu\/port(\d+) is (UP|DOWN)/g)) {
+          marks.push({ port: port!, state: state!, at: Date.now() });
+        }
+      });
+    }
+    await until(/HAProxy in front of 2 processes/, 'start');
   }, 90_000);
 
   afterAll(async () => {
@@ -109,31 +128,75 @@ describe.runIf(onPostgres && nginx)('the cluster behind nginx', () => {
     if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   }, 60_000);
 
-  it('answers every request while one process is killed, and starts that process again', async () => {
-    const [killed] = lines(/process on port (\d+) started \(pid (\d+)\)/g);
-    const [, killedPort, killedPid] = killed ?? [];
-    expect(killedPort).toBe(String(port + 1));
-    const origin = `http://127.0.0.1:${port}`;
+  const origin = () => `http://127.0.0.1:${port}`;
+  /** the pid the process on `processPort` was last started with */
+  const pidOn = (processPort: number) =>
+    lines(new RegExp(`process on port ${processPort} started \\(pid (\\d+)\\)`, 'g')).at(-1)?.[1];
+  /** when the balancer next marks the process on `processPort` as `state`, after `since` */
+  const marked = async (processPort: number, state: 'UP' | 'DOWN', since: number) => {
+    const mark = () => marks.find((m) => m.port === String(processPort) && m.state === state && m.at >= since);
+    await until(() => Boolean(mark()), `the balancer marking port ${processPort} ${state}`);
+    return mark()!.at;
+  };
 
-    const counts = await askWhile(`${origin}/api/lunbo/index`, 8, async () => {
-      await new Promise((r) => setTimeout(r, 500));
-      process.kill(Number(killedPid), 'SIGKILL');
-      await until(new RegExp(`process on port ${killedPort} ended \\(signal SIGKILL\\)`), 'notice of the end');
-      // on the one process left, until the other is back
-      await until(new RegExp(`process on port ${killedPort} started \\(pid (?!${killedPid}\\))\\d+\\)`), 'restart');
-      await expect
-        .poll(() => fetch(`http://127.0.0.1:${killedPort}/healthz`).then((r) => r.status, String), {
-          timeout: 30_000,
-          interval: 100,
-        })
-        .toBe(200);
-    });
+  it('answers every request while one process is killed, takes it out at once and back in when it is up', async () => {
+    const killedPort = port + 1;
+    const killedPid = pidOn(killedPort);
+    expect(killedPid).toBeDefined();
+
+    let killedAt = 0;
+    const counts = await askWhile(
+      () => fetch(`${origin()}/api/lunbo/index`),
+      8,
+      async () => {
+        await new Promise((r) => setTimeout(r, 500));
+        killedAt = Date.now();
+        process.kill(Number(killedPid), 'SIGKILL');
+        // the checks notice within two of their half-second intervals, whatever the requests do
+        expect((await marked(killedPort, 'DOWN', killedAt)) - killedAt).toBeLessThan(3000);
+        await until(new RegExp(`process on port ${killedPort} started \\(pid (?!${killedPid}\\))\\d+\\)`), 'restart');
+        // on the one process left, until the balancer has the other back
+        await marked(killedPort, 'UP', killedAt);
+      },
+    );
     expect([...counts.keys()]).toEqual(['200 200']);
     expect(counts.get('200 200')).toBeGreaterThan(100);
 
-    const health = await fetch(`${origin}/healthz`);
+    const health = await fetch(`${origin()}/healthz`);
     expect(health.status).toBe(200);
     expect(health.headers.get('cache-control')).toBe('no-store');
+  }, 90_000);
+
+  it('loses no request, GET or POST, while a process stops gracefully: it drains out of the balancer first', async () => {
+    const stoppedPort = port + 2;
+    const stoppedPid = pidOn(stoppedPort);
+    expect(stoppedPid).toBeDefined();
+
+    let n = 0;
+    // a POST the balancer must never send twice; without a login it changes nothing
+    const ask = () =>
+      n++ % 2
+        ? fetch(`${origin()}/api/lunbo/index`)
+        : fetch(`${origin()}/api/collect/add`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: '{}',
+          });
+    let stoppedAt = 0;
+    let endedAt = 0;
+    const counts = await askWhile(ask, 8, async () => {
+      await new Promise((r) => setTimeout(r, 500));
+      stoppedAt = Date.now();
+      process.kill(Number(stoppedPid), 'SIGTERM');
+      await until(new RegExp(`process on port ${stoppedPort} ended \\(exit code 0\\)`), 'notice of the end');
+      endedAt = Date.now();
+      await marked(stoppedPort, 'UP', endedAt);
+    });
+    expect(Object.fromEntries(counts)).toEqual({ '200 200': expect.any(Number), '200 101': expect.any(Number) });
+    expect(Math.min(...counts.values())).toBeGreaterThan(50);
+    // taken out by its /healthz answering 503, before it closed
+    expect((await marked(stoppedPort, 'DOWN', stoppedAt)) < endedAt).toBe(true);
+    expect(output).toMatch(new RegExp(`port${stoppedPort} is DOWN, reason: Layer7 wrong status, code: 503`));
   }, 90_000);
 
   it('stops the balancer and both processes on SIGTERM, and only then', async () => {

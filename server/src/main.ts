@@ -4,6 +4,7 @@ import { buildApp } from './app.ts';
 import { databaseFile, openDatabase, whenReachable } from './db/index.ts';
 import { seedImagesDir } from './demo/seed.ts';
 import { makeLiveStreams } from './demo/streams.ts';
+import { drain } from './routes/health.ts';
 import { uploadsDir } from './routes/upload.ts';
 import { modeLines, prepare } from './start.ts';
 
@@ -32,12 +33,16 @@ async function main(): Promise<void> {
   app.addHook('onClose', () => database.close());
   if (seeded) app.log.info('seeded an empty database with demo data');
 
-  const stop = async () => {
+  const stop = async (drainMs: number) => {
+    // the balancer's checks see /healthz fail and send no new requests before the listener goes
+    drain();
+    await new Promise((r) => setTimeout(r, drainMs));
     await app.close();
     process.exit(0);
   };
-  process.once('SIGINT', () => void stop());
-  process.once('SIGTERM', () => void stop());
+  // SIGTERM is how a deployment or the cluster stops a process; Ctrl-C in a terminal needs no drain
+  process.once('SIGINT', () => void stop(0));
+  process.once('SIGTERM', () => void stop(settings.drainMs));
 
   await app.listen({ port: settings.port, host: settings.host });
   const port = (app.server.address() as { port: number } | null)?.port ?? settings.port;

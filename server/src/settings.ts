@@ -22,6 +22,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** an idle kept-alive connection is closed after this long */
   keepAliveTimeoutMs: number;
+  /** on SIGTERM, /healthz answers 503 this long before the server closes, for the balancer to notice */
+  drainMs: number;
   demoPassword: string;
   tokenTtlDays: number;
   distDir: string;
@@ -84,6 +86,7 @@ export function readSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     requestTimeoutMs: int(env.REQUEST_TIMEOUT_S, 30, 1, 3600) * 1000,
     keepAliveTimeoutMs: int(env.KEEP_ALIVE_TIMEOUT_S, 5, 1, 3600) * 1000,
+    drainMs: int(env.DRAIN_MS, 2000, 0, 60000),
     demoPassword: text(env.DEMO_PASSWORD, 'collect2026'),
     tokenTtlDays: int(env.TOKEN_TTL_DAYS, 30, 1, 3650),
     distDir: path.resolve(text(env.DIST_DIR, './dist')),

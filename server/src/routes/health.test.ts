@@ -3,6 +3,7 @@ import { Code } from '#contract/codes.ts';
 import { buildApp } from '../app.ts';
 import { memoryDatabase } from '../db/index.ts';
 import { testApp, type TestApp } from '../testing.ts';
+import { drain } from './health.ts';
 
 describe('/healthz', () => {
   let t: TestApp;
@@ -16,6 +17,19 @@ describe('/healthz', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: Code.OK, msg: 'ok', data: null });
     expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('answers 503 while the process drains, and serves every other route meanwhile', async () => {
+    drain();
+    try {
+      const res = await t.app.inject({ method: 'GET', url: '/healthz' });
+      expect(res.statusCode).toBe(503);
+      expect(res.json()).toEqual({ code: Code.REFUSED, msg: '服务繁忙，请稍后再试', data: null });
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect((await t.app.inject({ method: 'GET', url: '/api/lunbo/index' })).json().code).toBe(Code.OK);
+    } finally {
+      drain(false);
+    }
   });
 
   it('answers 503 with a refusal once the database is gone', async () => {
