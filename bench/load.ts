@@ -8,6 +8,8 @@ export interface Target {
   body?: string;
   /** bodies taken in turn, one a request, in place of `body` */
   bodies?: readonly string[];
+  /** with `bodies`: the client each goes out for, as a balancer's X-Forwarded-For */
+  forwardedFor?: readonly string[];
 }
 
 export interface LoadOptions {
@@ -35,16 +37,23 @@ export interface Figure {
 const succeeded = (body: string | Buffer | undefined): boolean => String(body).startsWith('{"code":200');
 
 function fire(target: Target, connections: number, seconds: number): Promise<autocannon.Result> {
-  const { bodies } = target;
+  const { bodies, forwardedFor } = target;
   let next = 0;
+  const inTurn = (req: autocannon.Request): autocannon.Request => {
+    const i = next++;
+    const client = forwardedFor?.[i % forwardedFor.length];
+    return {
+      ...req,
+      body: bodies![i % bodies!.length],
+      ...(client ? { headers: { ...req.headers, 'x-forwarded-for': client } } : {}),
+    };
+  };
   return autocannon({
     url: target.url,
     method: target.method ?? 'GET',
     headers: target.headers,
     body: target.body,
-    ...(bodies?.length
-      ? { requests: [{ setupRequest: (req) => ({ ...req, body: bodies[next++ % bodies.length] }) }] }
-      : {}),
+    ...(bodies?.length ? { requests: [{ setupRequest: inTurn }] } : {}),
     connections,
     duration: seconds,
     verifyBody: succeeded,

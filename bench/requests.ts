@@ -33,13 +33,19 @@ export const loginRequest = (origin: string): Target => ({
   body: JSON.stringify({ username: who.mobile, pass: who.password }),
 });
 
+/** The balancer's address, as a server behind one is told (TRUST_PROXY): the login figure comes through it. */
+export const BALANCER = '127.0.0.1';
+
 /**
- * Logins spread over many accounts of the demo password: the login throttle lets five attempts of one
- * account be checked at a time, so one account under fifty connections would measure the throttle.
+ * Logins spread over many accounts of the demo password and many clients: the login throttle lets five
+ * attempts of one account from one address, and twenty of one address, be checked at a time, so one
+ * account or one address under fifty connections would measure the throttle. The clients are named
+ * as a balancer names them, to a server that trusts it (TRUST_PROXY=BALANCER).
  */
 export const loginsOf = (origin: string, mobiles: readonly string[]): Target => ({
   ...loginRequest(origin),
   bodies: mobiles.map((username) => JSON.stringify({ username, pass: who.password })),
+  forwardedFor: mobiles.map((_, i) => `198.18.${Math.floor(i / 250)}.${(i % 250) + 1}`),
 });
 
 export async function signIn(origin: string): Promise<string> {

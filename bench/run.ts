@@ -19,7 +19,7 @@ import { fullestSale } from './bench-db.ts';
 import { withServer, type Env, type Running } from './child.ts';
 import { asLoadGenerator, coresLine, coresOf, unpin } from './cores.ts';
 import { defaultLoad, type Figure, type Target } from './load.ts';
-import { appless, entry, call, load, loginsOf, reason, rowCount, rowsOf, signIn, who } from './requests.ts';
+import { appless, BALANCER, entry, call, load, loginsOf, reason, rowCount, rowsOf, signIn, who } from './requests.ts';
 import { manyRows, seedMany, type Volume } from './seed-many.ts';
 import { runBidBench } from './bids.ts';
 import { runBackendBench } from './backends.ts';
@@ -169,7 +169,7 @@ async function scaling(work: string): Promise<Results['scaled']> {
 async function run(work: string): Promise<Results> {
   const dataDir = path.join(work, 'data');
   const distDir = path.join(work, 'dist');
-  const realEnv = { DATA_DIR: dataDir, DIST_DIR: distDir };
+  const realEnv = { DATA_DIR: dataDir, DIST_DIR: distDir, TRUST_PROXY: BALANCER };
   const notes: string[] = [];
 
   console.log(`Building the app into ${distDir} ...`);
