@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteHandle from 'better-sqlite3';
@@ -151,15 +152,21 @@ export const LockKind = {
   CHAT_LINE: 7_270_101,
   /** a mobile number or sign-in identity that codes are sent to or an account claims */
   ACCOUNT_NAME: 7_270_102,
+  /** the login attempts from one client address, and those of one account name */
+  LOGIN_ADDRESS: 7_270_103,
+  LOGIN_ACCOUNT: 7_270_104,
 } as const;
 
 /**
  * Inside a transaction: waits until no other transaction, in this process or another, holds the lock
  * of this kind and key, and holds it until the transaction ends (a limit checked against rows, then a
- * row written, stays one decision). SQLite writes one transaction at a time already.
+ * row written, stays one decision). SQLite writes one transaction at a time already. A text key is
+ * taken as 32 bits of its hash: two texts that share them only wait for each other.
  */
-export async function oneAtATime(trx: Transaction<DB>, kind: number, key: number): Promise<void> {
-  if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${kind}, ${key})`.execute(trx);
+export async function oneAtATime(trx: Transaction<DB>, kind: number, key: number | string): Promise<void> {
+  if (!isPostgres(trx)) return;
+  const n = typeof key === 'number' ? key : createHash('sha256').update(key).digest().readInt32BE(0);
+  await sql`select pg_advisory_xact_lock(${kind}, ${n})`.execute(trx);
 }
 
 export const databaseFile = (dataDir: string): string => path.join(dataDir, 'lanxiu.db');

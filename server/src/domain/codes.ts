@@ -3,7 +3,7 @@
  * counted in rows of `text_codes`, decided while the number is held (`holdName`), so that it holds
  * however many processes share the database.
  */
-import { createHash, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import type { Transaction } from 'kysely';
 import { LockKind, oneAtATime, type Db } from '../db/index.ts';
 import type { DB } from '../db/schema.ts';
@@ -55,10 +55,10 @@ export class TextNotSent extends Refusal {
 
 /**
  * Holds a mobile number (or a sign-in identity, as "provider:id") until the transaction ends, in every
- * process. Advisory lock keys are 32 bits: two names that share a key only wait for each other.
+ * process.
  */
 export async function holdName(trx: Transaction<DB>, name: string): Promise<void> {
-  await oneAtATime(trx, LockKind.ACCOUNT_NAME, createHash('sha256').update(name).digest().readInt32BE(0));
+  await oneAtATime(trx, LockKind.ACCOUNT_NAME, name);
 }
 
 /** The open account signed in with this number (inside the caller's transaction when it has one). */

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts';
+import { LockKind, oneAtATime, type Db } from '../db/index.ts';
 import type { Clock } from '../clock.ts';
 
 const WINDOW_MS = 15 * 60_000;
@@ -37,20 +37,29 @@ export class LoginThrottle {
     private readonly clock: Clock,
   ) {}
 
-  /** Records an attempt that starts now; the reason (and nothing recorded) while it may not. */
+  /**
+   * Records an attempt that starts now; the reason (and nothing recorded) while it may not. The record
+   * and the counts before it are one decision for its address and its name, in every process: without
+   * that, two attempts recorded at once on PostgreSQL could each miss the other still committing.
+   */
   async begin(account: string, address: string): Promise<LoginAttempt | Refused> {
     const now = this.clock.now();
-    const { id } = await this.db
-      .insertInto('login_failures')
-      .values({ account, address, at: now, failed: 0 })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const refused =
-      (await this.addressRefused(address, id, now)) ?? (await this.pairRefused(account, address, id, now));
-    if (refused) {
-      await this.db.deleteFrom('login_failures').where('id', '=', id).execute();
-      return refused;
-    }
+    const started = await this.db.transaction().execute(async (trx) => {
+      // always in this order, so that two attempts never wait for each other's second lock
+      await oneAtATime(trx, LockKind.LOGIN_ADDRESS, address);
+      await oneAtATime(trx, LockKind.LOGIN_ACCOUNT, account);
+      const { id } = await trx
+        .insertInto('login_failures')
+        .values({ account, address, at: now, failed: 0 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const refused =
+        (await this.addressRefused(trx, address, id, now)) ?? (await this.pairRefused(trx, account, address, id, now));
+      if (refused) await trx.deleteFrom('login_failures').where('id', '=', id).execute();
+      return refused ?? id;
+    });
+    if (typeof started === 'string') return started;
+    const id = started;
     return {
       fail: async () => {
         await this.db.updateTable('login_failures').set({ failed: 1 }).where('id', '=', id).execute();
@@ -72,50 +81,51 @@ export class LoginThrottle {
     };
   }
 
-  /** Attempts before this one that are still being checked: each may turn out a failure. */
-  private running(id: number, now: number) {
-    return this.db
+  /**
+   * The finished failures since `since` and the attempts before this one still being checked (each may
+   * turn out a failure), read in one statement: read apart, an attempt finishing between the two reads
+   * would be in neither.
+   */
+  private counted(trx: Db, id: number, since: number, now: number) {
+    return trx
       .selectFrom('login_failures')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('failed', '=', 0)
-      .where('id', '<', id)
-      .where('at', '>', now - IN_FLIGHT_MS);
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('failed', '=', 1), eb('at', '>', since)]),
+          eb.and([eb('failed', '=', 0), eb('id', '<', id), eb('at', '>', now - IN_FLIGHT_MS)]),
+        ]),
+      );
   }
 
-  private async addressRefused(address: string, id: number, now: number): Promise<Refused | undefined> {
-    const failed = await this.db
-      .selectFrom('login_failures')
+  private async addressRefused(trx: Db, address: string, id: number, now: number): Promise<Refused | undefined> {
+    const { n } = await this.counted(trx, id, now - WINDOW_MS, now)
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('address', '=', address)
-      .where('failed', '=', 1)
-      .where('at', '>', now - WINDOW_MS)
       .executeTakeFirstOrThrow();
-    if (Number(failed.n) >= MAX_ADDRESS_FAILURES) return 'address';
-    const running = await this.running(id, now).where('address', '=', address).executeTakeFirstOrThrow();
-    return Number(failed.n) + Number(running.n) >= MAX_ADDRESS_FAILURES ? 'address' : undefined;
+    return Number(n) >= MAX_ADDRESS_FAILURES ? 'address' : undefined;
   }
 
-  private async pairRefused(account: string, address: string, id: number, now: number): Promise<Refused | undefined> {
-    const failures = await this.db
-      .selectFrom('login_failures')
-      .select('at')
+  private async pairRefused(
+    trx: Db,
+    account: string,
+    address: string,
+    id: number,
+    now: number,
+  ): Promise<Refused | undefined> {
+    const rows = await this.counted(trx, id, now - WINDOW_MS - LOCK_MS, now)
+      .select(['at', 'failed'])
       .where('account', '=', account)
       .where('address', '=', address)
-      .where('failed', '=', 1)
-      .where('at', '>', now - WINDOW_MS - LOCK_MS)
       .orderBy('at', 'desc')
-      .limit(MAX_FAILURES)
       .execute();
+    const failures = rows.filter((r) => r.failed === 1).slice(0, MAX_FAILURES);
     const newest = failures[0]?.at;
     const oldest = failures[MAX_FAILURES - 1]?.at;
     if (newest !== undefined && oldest !== undefined && newest - oldest <= WINDOW_MS && now < newest + LOCK_MS) {
       return 'pair';
     }
     const recent = failures.filter((f) => f.at > now - WINDOW_MS).length;
-    const running = await this.running(id, now)
-      .where('account', '=', account)
-      .where('address', '=', address)
-      .executeTakeFirstOrThrow();
-    return recent + Number(running.n) >= MAX_FAILURES ? 'pair' : undefined;
+    const running = rows.length - rows.filter((r) => r.failed === 1).length;
+    return recent + running >= MAX_FAILURES ? 'pair' : undefined;
   }
 }
