@@ -85,6 +85,25 @@ describe('login page', () => {
     expect(paths()).toEqual(['pages/index/index']);
   });
 
+  it.each([' ', 'Enter'])('ticks the agreement from the keyboard with %j and then signs in', async (key) => {
+    const backend = fakeBackend().on('api/login/login', { code: 200, msg: '登录成功', data: { token: 'tk1' } });
+    const page = await open({ backend });
+    const tick = page.el().find('[role="checkbox"]');
+    expect(tick.attributes('tabindex')).toBe('0');
+    expect(tick.attributes('aria-checked')).toBe('false');
+
+    await tick.trigger('keydown', { key });
+    await page.flush();
+    expect(tick.attributes('aria-checked')).toBe('true');
+    // a held key repeats without flipping it back
+    await tick.trigger('keydown', { key, repeat: true });
+    await page.flush();
+    expect(tick.attributes('aria-checked')).toBe('true');
+
+    await tap(page, '登录');
+    expect(backend.last('api/login/login')?.body).toEqual({ username: '', pass: '' });
+  });
+
   it('sends empty fields as they are and shows the refusal, staying put', async () => {
     const backend = fakeBackend().on('api/login/login', { code: 100, msg: '账号或密码错误', data: null });
     const page = await open({ backend });
