@@ -24,6 +24,7 @@ import * as storeApply from './migrations/0160_store_apply.ts';
 import * as privateUploads from './migrations/0170_private_uploads.ts';
 import * as loginAddresses from './migrations/0175_login_addresses.ts';
 import * as foreignKeyIndexes from './migrations/0180_foreign_key_indexes.ts';
+import * as loanRetry from './migrations/0185_loan_retry.ts';
 
 /**
  * One file per migration under migrations/, each named as it is recorded in the database:
@@ -55,6 +56,7 @@ const migrations: Record<string, Migration> = {
   '0170_private_uploads': privateUploads,
   '0175_login_addresses': loginAddresses,
   '0180_foreign_key_indexes': foreignKeyIndexes,
+  '0185_loan_retry': loanRetry,
 };
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

@@ -15,7 +15,7 @@ export function applicationQueries(database: Database) {
   return {
     /**
      * A pending application; false when a unique index of its kind refuses it (one waiting per item,
-     * one loan per order), so two sent at once make one.
+     * one open loan per order), so two sent at once make one.
      */
     async add(
       a: { userId: number; kind: ApplicationKind; payload?: unknown; refId?: number; now: number },

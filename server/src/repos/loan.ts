@@ -4,7 +4,7 @@ import type { DB, LoanContactsTable, LoanDetailsTable, LoanIdentitiesTable } fro
 
 type LoanTable = 'loan_identities' | 'loan_details' | 'loan_contacts';
 
-/** The three records a loan needs (one of each per user), and the order a loan is for. */
+/** The three records a loan needs (one of each per user), the order a loan is for, and its applications. */
 export function loanQueries(database: Database) {
   const on = (trx?: Transaction<DB>) => trx ?? database.db;
   const has = async (table: LoanTable, userId: number, trx?: Transaction<DB>) =>
@@ -79,5 +79,18 @@ export function loanQueries(database: Database) {
         .where('id', '=', orderId)
         .where('user_id', '=', userId)
         .executeTakeFirst(),
+
+    /** How many loan applications the order has had, whatever became of them. */
+    applications: async (orderId: number, trx?: Transaction<DB>) =>
+      Number(
+        (
+          await on(trx)
+            .selectFrom('applications')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('kind', '=', 'loan')
+            .where('ref_id', '=', orderId)
+            .executeTakeFirstOrThrow()
+        ).n,
+      ),
   };
 }

@@ -89,7 +89,7 @@ async function addOrder(userId: number, status: number = OrderStatus.UNPAID): Pr
       user_id: userId,
       type: 2,
       status,
-      amount: 880_000,
+      amount: 8_800_000,
       created_at: 0,
     })
     .returning('id')
@@ -315,6 +315,7 @@ describe('api/daikuan/daikuan', () => {
     expect(pending?.summary).not.toMatch(/110105|6222|0128|002X/);
     await reviews.decide('loan', row!.id, { approve: true }, t.clock.now());
     await expect(reviews.decide('loan', row!.id, { approve: true }, t.clock.now())).rejects.toThrow('已审核');
+    expect((await apply(form(order))).msg).toBe('该订单已申请过贷款，请耐心等待工作人员与您联系');
 
     const another = await addOrder(ownerId);
     await apply(form(another));
@@ -331,12 +332,47 @@ describe('api/daikuan/daikuan', () => {
     ]);
   });
 
-  it('makes one application of two sent for the order at once', async () => {
+  it('takes one more application after a rejection, and none after a second', async () => {
     await saveAll();
     const order = await addOrder(ownerId);
-    const answers = await Promise.all([apply(form(order)), apply(form(order, { money: '2' }))]);
-    expect(answers.map((a) => a.code).sort()).toEqual([100, 200]);
-    expect(await loans()).toHaveLength(1);
+    const reviews = new Reviews(db(), reviewKinds(repositories(t.database)));
+    const reject = async (reason: string) => {
+      const open = (await loans()).at(-1)!;
+      await reviews.decide('loan', open.id, { approve: false, reason }, t.clock.now());
+    };
+    expect((await apply(form(order))).code).toBe(200);
+    await reject('资料不全');
+    // the whole order is as much as may be asked
+    expect(await apply(form(order, { money: '88000.00' }))).toMatchObject({ code: 200, msg: '提交成功' });
+    expect((await apply(form(order))).msg).toBe('该订单已申请过贷款，请耐心等待工作人员与您联系');
+    await reject('抵押物不足');
+    const closed = await apply(form(order));
+    expect([closed.code, closed.msg]).toEqual([100, '该订单的贷款申请已两次未通过审核，不能再申请']);
+
+    // both rejected applications stay as the user's record, each with its line
+    expect((await loans()).map((l) => [l.ref_id, l.status, l.reason])).toEqual([
+      [order, 2, '资料不全'],
+      [order, 2, '抵押物不足'],
+    ]);
+    const { sn } = await db().selectFrom('orders').select('sn').where('id', '=', order).executeTakeFirstOrThrow();
+    expect((await systemLines(db(), ownerId)).filter((l) => l.includes(sn))).toEqual([
+      `您提交的贷款申请（订单 ${sn}）未通过审核：资料不全`,
+      `您提交的贷款申请（订单 ${sn}）未通过审核：抵押物不足`,
+    ]);
+  });
+
+  it('makes one application of two sent for the order at once, after a rejection as well', async () => {
+    await saveAll();
+    const order = await addOrder(ownerId);
+    const twoAtOnce = async () => {
+      const answers = await Promise.all([apply(form(order)), apply(form(order, { money: '2' }))]);
+      expect(answers.map((a) => a.code).sort()).toEqual([100, 200]);
+    };
+    await twoAtOnce();
+    const reviews = new Reviews(db(), reviewKinds(repositories(t.database)));
+    await reviews.decide('loan', (await loans())[0]!.id, { approve: false, reason: '资料不全' }, t.clock.now());
+    await twoAtOnce();
+    expect((await loans()).map((l) => l.status)).toEqual([2, 0]);
   });
 
   it.each([
@@ -345,6 +381,7 @@ describe('api/daikuan/daikuan', () => {
     ['a negative amount', { money: '-5' }, '请输入正确的金额'],
     ['an amount that is no number', { money: '1e5' }, '请输入正确的金额'],
     ['three decimals', { money: '10.005' }, '金额最多两位小数'],
+    ["an amount over the order's", { money: '88000.01' }, '贷款金额不能超过订单金额88000.00元'],
     ['no date', { time: '' }, '请选择借款时间'],
     ['a date that does not exist', { time: '2026-2-30' }, '请选择正确的借款时间'],
     ['a date in another shape', { time: '2026/02/01' }, '请选择正确的借款时间'],

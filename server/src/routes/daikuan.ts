@@ -75,7 +75,7 @@ export function daikuanRoutes(app: FastifyInstance, s: Services): void {
   });
 
   serve(app, s, routes.daikuan, async ({ body, userId, now }) => {
-    await applyLoan(s.repos, { userId, form: body, now, timeZone: s.settings.timeZone });
+    await applyLoan(s.db, s.repos, { userId, form: body, now, timeZone: s.settings.timeZone });
     return ok({}, '提交成功');
   });
 }

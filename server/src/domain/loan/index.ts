@@ -1,11 +1,12 @@
 /**
  * Loans for an order. The user completes three records once (identity, personal information,
- * contact), kept for the next application; an application names the user's own unpaid order, one per
- * order, and waits for an operator's review ("loan").
+ * contact), kept for the next application; an application names the user's own unpaid order and waits
+ * for an operator's review ("loan"). An order has one open application at a time, and after a rejection
+ * one more try.
  */
 import { OrderStatus } from '#contract/codes.ts';
 import type { Db } from '../../db/index.ts';
-import { Refusal } from '../../envelope.ts';
+import { Refusal, yuan } from '../../envelope.ts';
 import type { Repositories } from '../../repos/index.ts';
 import { holdName, useCode } from '../codes.ts';
 import { ownUploads, type Pictures } from '../uploads.ts';
@@ -100,8 +101,12 @@ async function unpaidOrder(repos: Repositories, userId: number, raw: string | nu
   return order;
 }
 
+/** Applications an order may have had: a rejected one may be followed by one more. */
+const TRIES = 2;
+
 /** A loan application, checked in the screen's order: the three records first, then the form, then the order. */
 export async function applyLoan(
+  db: Db,
   repos: Repositories,
   a: { userId: number; form: LoanForm; now: number; timeZone: string },
 ): Promise<void> {
@@ -113,8 +118,18 @@ export async function applyLoan(
   const time = loanDate(a.form.time, a.now, a.timeZone);
   const yongtu = loanPurpose(a.form.yongtu);
   const order = await unpaidOrder(repos, a.userId, a.form.order_id);
+  if (money > order.amount) throw new Refusal(`贷款金额不能超过订单金额${yuan(order.amount)}元`);
   const payload: LoanAsk = { orderId: order.id, sn: order.sn, money, time, yongtu };
-  if (!(await repos.applications.add({ userId: a.userId, kind: 'loan', refId: order.id, payload, now: a.now }))) {
-    throw new Refusal('该订单已申请过贷款，请耐心等待工作人员与您联系');
-  }
+  await db.transaction().execute(async (trx) => {
+    // the index keeps one open application per order; counting after the insert, in its transaction,
+    // also holds against a try sent while the operator rejects the one before
+    const added = await repos.applications.add(
+      { userId: a.userId, kind: 'loan', refId: order.id, payload, now: a.now },
+      trx,
+    );
+    if (!added) throw new Refusal('该订单已申请过贷款，请耐心等待工作人员与您联系');
+    if ((await repos.loan.applications(order.id, trx)) > TRIES) {
+      throw new Refusal('该订单的贷款申请已两次未通过审核，不能再申请');
+    }
+  });
 }
