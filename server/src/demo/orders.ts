@@ -4,6 +4,7 @@ import type { DB } from '../db/schema.ts';
 import { changeBalance, Kind } from '../domain/ledger.ts';
 import { demoReceiver } from './addresses.ts';
 import * as data from './data.ts';
+import { payDemoDeposit } from './deposits.ts';
 
 const DAY = 86_400_000;
 
@@ -52,60 +53,89 @@ export async function seedOrders(trx: Trx, now: number): Promise<void> {
     const u = idOf(w.user);
     for (let k = 0; k < w.lots; k++) {
       const lot = ended.shift();
-      if (!lot || lot.end_at === null) return;
-      const end = lot.end_at;
-      const hammer = lot.start_price;
-      await trx
-        .insertInto('records')
-        .values({ good_id: lot.id, place_id: null, user_id: u.id, money: hammer, created_at: end - 600_000 })
-        .execute();
-      await trx.updateTable('goods').set({ settled_at: end }).where('id', '=', lot.id).execute();
-      await trx.deleteFrom('demo_calendar').where('kind', '=', 'good').where('ref_id', '=', lot.id).execute();
-      const sn = `W${lot.id}U${u.id}`;
-      const paid = k > 0;
-      const shipped = paid && k === w.lots - 1;
-      const courier = couriers[w.user % couriers.length]!;
-      await trx
-        .insertInto('orders')
-        .values({
-          sn,
-          user_id: u.id,
-          type: OrderType.WON,
-          good_id: lot.id,
-          amount: hammer,
-          status: paid ? OrderStatus.PAID : OrderStatus.UNPAID,
-          pay_type: paid ? PayType.BALANCE : null,
-          created_at: end,
-          paid_at: paid ? end + 600_000 : null,
-          ...(paid ? demoReceiver(w.user) : {}),
-          ...(shipped ? { kuaidi: courier[0], kuaidi_sn: courier[1], shipped_at: end + 1_200_000 } : {}),
-        })
-        .execute();
-      if (paid) {
-        // the opening balance covers what the demo collector paid for it
-        await changeBalance(trx, {
-          userId: u.id,
-          kind: Kind.RMB,
-          delta: hammer,
-          reason: '余额充值',
-          ref: `${sn}:topup`,
-          at: end,
-        });
-        await changeBalance(trx, {
-          userId: u.id,
-          kind: Kind.RMB,
-          delta: -hammer,
-          reason: '拍品货款',
-          ref: `${sn}:pay`,
-          at: end,
-        });
-      }
+      if (!lot) return;
+      await seedWin(trx, { user: u, index: w.user, lot, paid: k > 0, shipped: k > 0 && k === w.lots - 1 });
     }
   }
+  await seedWinWithinBalance(trx, idOf(0), ended, now);
 
   await seedDeposit(trx, idOf(1).id, now);
   for (const [i, u] of [idOf(0), idOf(1), idOf(2)].entries())
     await seedExchange(trx, u, demoReceiver(i), now - (i + 1) * DAY);
+}
+
+type EndedLot = { id: number; start_price: number; end_at: number | null };
+
+/** A lot won at its starting price as settlement leaves it: the bid, the lot settled, the won order. */
+async function seedWin(
+  trx: Trx,
+  w: { user: { id: number }; index: number; lot: EndedLot; paid: boolean; shipped: boolean },
+): Promise<void> {
+  const { user: u, lot, paid, shipped } = w;
+  if (lot.end_at === null) return;
+  const end = lot.end_at;
+  const hammer = lot.start_price;
+  await trx
+    .insertInto('records')
+    .values({ good_id: lot.id, place_id: null, user_id: u.id, money: hammer, created_at: end - 600_000 })
+    .execute();
+  await trx.updateTable('goods').set({ settled_at: end }).where('id', '=', lot.id).execute();
+  await trx.deleteFrom('demo_calendar').where('kind', '=', 'good').where('ref_id', '=', lot.id).execute();
+  const sn = `W${lot.id}U${u.id}`;
+  const courier = couriers[w.index % couriers.length]!;
+  await trx
+    .insertInto('orders')
+    .values({
+      sn,
+      user_id: u.id,
+      type: OrderType.WON,
+      good_id: lot.id,
+      amount: hammer,
+      status: paid ? OrderStatus.PAID : OrderStatus.UNPAID,
+      pay_type: paid ? PayType.BALANCE : null,
+      created_at: end,
+      paid_at: paid ? end + 600_000 : null,
+      ...(paid ? demoReceiver(w.index) : {}),
+      ...(shipped ? { kuaidi: courier[0], kuaidi_sn: courier[1], shipped_at: end + 1_200_000 } : {}),
+    })
+    .execute();
+  if (paid) {
+    // the opening balance covers what the demo collector paid for it
+    await changeBalance(trx, {
+      userId: u.id,
+      kind: Kind.RMB,
+      delta: hammer,
+      reason: '余额充值',
+      ref: `${sn}:topup`,
+      at: end,
+    });
+    await changeBalance(trx, {
+      userId: u.id,
+      kind: Kind.RMB,
+      delta: -hammer,
+      reason: '拍品货款',
+      ref: `${sn}:pay`,
+      at: end,
+    });
+  }
+}
+
+/** The deposit a lot of the demo asks, in fen. */
+const WIN_DEPOSIT = 50_000;
+
+/**
+ * An unpaid won lot the collector's RMB balance covers, its deposit still held: paying it from the
+ * balance brings the deposit back. The cheapest ended lot left, which asked a deposit.
+ */
+async function seedWinWithinBalance(trx: Trx, u: { id: number }, ended: EndedLot[], now: number): Promise<void> {
+  const { rmb } = await trx.selectFrom('users').select('rmb').where('id', '=', u.id).executeTakeFirstOrThrow();
+  const lot = ended
+    .filter((l) => l.start_price <= rmb)
+    .reduce<EndedLot | undefined>((a, l) => (a && a.start_price <= l.start_price ? a : l), undefined);
+  if (!lot) return;
+  await trx.updateTable('goods').set({ pledge_money: WIN_DEPOSIT }).where('id', '=', lot.id).execute();
+  await payDemoDeposit(trx, u.id, { goodId: lot.id, placeId: null, pledge: WIN_DEPOSIT }, now);
+  await seedWin(trx, { user: u, index: 0, lot, paid: false, shipped: false });
 }
 
 /** A deposit held for a running lot nobody has bid on. */

@@ -9,7 +9,7 @@ import { seedIfEmpty, seedImagesDir } from './seed.ts';
 import { applyDemoCalendar } from './calendar.ts';
 import { heldDepositFor } from '../domain/deposits.ts';
 import type { DB } from '../db/schema.ts';
-import { OrderType } from '#contract/codes.ts';
+import { OrderStatus, OrderType } from '#contract/codes.ts';
 
 const PASSWORD = 'demo-pass-1';
 let t: TestApp;
@@ -358,5 +358,36 @@ describe('seed pictures', () => {
     expect(fs.readdirSync(uploads)).toEqual(['banner-1.jpg']);
     await other.close();
     fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe("the first collector's won lot within his balance", () => {
+  it('is paid from the balance, and its deposit comes back', async () => {
+    const db = t.database.db;
+    const token = (await call(t.app, routes.login, { body: { username: '13800000001', pass: PASSWORD } })).data.token;
+    const me = async () => (await call(t.app, routes.userDetail, { token })).data;
+    const before = await me();
+    const won = await db
+      .selectFrom('orders as o')
+      .innerJoin('goods as g', 'g.id', 'o.good_id')
+      .select(['o.id', 'o.amount', 'g.id as good', 'g.pledge_money'])
+      .where('o.user_id', '=', before.id)
+      .where('o.type', '=', OrderType.WON)
+      .where('o.status', '=', OrderStatus.UNPAID)
+      .where('o.amount', '<=', Math.round(Number(before.rmb) * 100))
+      .executeTakeFirstOrThrow();
+    expect(won.pledge_money).toBeGreaterThan(0);
+    expect(await heldDepositFor(db, before.id, { id: won.good, place_id: null })).toBeDefined();
+
+    const paid = await call(t.app, routes.orderAdd, {
+      token,
+      body: { type: 2, pay_type: 5, order_id: won.id },
+    });
+    expect(paid.code).toBe(200);
+    const fen = (text: string) => Math.round(Number(text) * 100);
+    const after = await me();
+    expect(fen(after.rmb)).toBe(fen(before.rmb) - won.amount + won.pledge_money);
+    expect(fen(after.earnest_money)).toBe(fen(before.earnest_money) - won.pledge_money);
+    expect(await heldDepositFor(db, before.id, { id: won.good, place_id: null })).toBeUndefined();
   });
 });

@@ -11,12 +11,12 @@ import { liveStreamName } from './streams.ts';
 import { seedAppraisers } from './appraisers.ts';
 import { testIdentities } from '../sandbox/identities.ts';
 import * as data from './data.ts';
-import { OrderStatus, OrderType, PayType } from '#contract/codes.ts';
 import { Counterpart, MessageFrom } from '../domain/messages.ts';
 import { addLine } from '../repos/messages.ts';
 import { seedOrders } from './orders.ts';
 import { seedAddresses } from './addresses.ts';
 import { seedBoutique } from './boutique.ts';
+import { payDemoDeposit } from './deposits.ts';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
@@ -234,39 +234,6 @@ async function seedAll(trx: Transaction<DB>, now: number, passwordHash: string):
   await seedBoutique(trx);
   await trx.insertInto('demo_calendar').values(calendar).execute();
   await seedOrders(trx, now);
-}
-
-/** A paid deposit for one lot, held in the bidder's deposit balance as a paid order would leave it. */
-async function payDemoDeposit(
-  trx: Transaction<DB>,
-  userId: number,
-  lot: { goodId: number; placeId: number | null; pledge: number },
-  now: number,
-): Promise<void> {
-  const sn = `D${lot.goodId}U${userId}`;
-  await trx
-    .insertInto('orders')
-    .values({
-      sn,
-      user_id: userId,
-      type: OrderType.DEPOSIT,
-      good_id: lot.goodId,
-      place_id: lot.placeId,
-      amount: lot.pledge,
-      status: OrderStatus.PAID,
-      pay_type: PayType.BALANCE,
-      created_at: now,
-      paid_at: now,
-    })
-    .execute();
-  await changeBalance(trx, {
-    userId,
-    kind: Kind.EARNEST_MONEY,
-    delta: lot.pledge,
-    reason: '缴纳保证金',
-    ref: `${sn}:deposit`,
-    at: now,
-  });
 }
 
 async function seedUsers(trx: Transaction<DB>, now: number, passwordHash: string): Promise<number[]> {
