@@ -54,6 +54,8 @@ export type LotKind = ValueOf<typeof LotKind>;
 /** A points exchange's `money_type`: points only, points and cash, cash only. */
 export const ExchangeMode = { POINTS: 1, MIXED: 2, CASH: 3 } as const;
 export type ExchangeMode = ValueOf<typeof ExchangeMode>;
+/** The most items of one good a points exchange takes (`good_num`): the screen's stepper stops there. */
+export const MAX_EXCHANGE_ITEMS = 99;
 
 /** The flags the app sends as 1 (yes) or 2 (no), such as `is_zgb`. */
 export const YesNo = { YES: 1, NO: 2 } as const;

@@ -161,6 +161,20 @@ describe('the balances', () => {
   });
 });
 
+describe('an exchange of many items', () => {
+  it.each([
+    [100, '每次最多兑换99件'],
+    [0, '参数错误：good_num'],
+    ['1.5', '参数错误：good_num'],
+  ])('of %s is refused with %s, nothing taken', async (num, msg) => {
+    const user = await collector(100_000);
+    const res = await exchange(user.token, { pay_type: 4, money_type: 1, good_num: num });
+    expect([res.code, res.msg]).toEqual([Code.REFUSED, msg]);
+    const orders = await t.database.db.selectFrom('orders').select('id').where('user_id', '=', user.id).execute();
+    expect(orders).toEqual([]);
+  });
+});
+
 describe('the exchange records', () => {
   it('lists the paid exchanges of the user alone, with what each cost', async () => {
     const user = await collector(5000);

@@ -1,12 +1,11 @@
-import { ExchangeMode, OrderType, PayType } from '#contract/codes.ts';
+import { ExchangeMode, MAX_EXCHANGE_ITEMS, OrderType, PayType } from '#contract/codes.ts';
 import type { Order } from '../../db/schema.ts';
 import { Refusal } from '../../envelope.ts';
 import { Kind } from '../ledger.ts';
 import { codeOf, idOf, receiver, valuesOf, type OrderBody } from './input.ts';
 import { pendingOrder, type OrderBy, type Trx } from './pending.ts';
 
-const MAX_ITEMS = 99;
-const itemCounts = Array.from({ length: MAX_ITEMS }, (_, i) => i + 1);
+const itemCounts = Array.from({ length: MAX_EXCHANGE_ITEMS }, (_, i) => i + 1);
 
 type Prices = { price_jifen: number; mixed_jifen: number; mixed_cash: number; price_cash: number };
 
@@ -27,7 +26,14 @@ export async function exchangeOrder(trx: Trx, by: OrderBy, body: OrderBody): Pro
   const mode = codeOf(body.money_type, valuesOf(ExchangeMode));
   if (mode === undefined) throw new Refusal('参数错误：money_type');
   const num = codeOf(body.good_num, itemCounts);
-  if (num === undefined) throw new Refusal('参数错误：good_num');
+  if (num === undefined) {
+    const asked = Number(body.good_num);
+    throw new Refusal(
+      Number.isInteger(asked) && asked > MAX_EXCHANGE_ITEMS
+        ? `每次最多兑换${MAX_EXCHANGE_ITEMS}件`
+        : '参数错误：good_num',
+    );
+  }
   const goodId = idOf(body.good_id);
   const good =
     goodId === undefined
