@@ -18,6 +18,7 @@ import { routeAreas } from './routes/index.ts';
 import { startJobs } from './jobs.ts';
 import { ListCache, type ListCacheOptions } from './lists.ts';
 import { folderStore, isDiskFull, type PictureStore } from './storage.ts';
+import { privateLinks } from './domain/uploads.ts';
 import { uploadsDir } from './routes/upload.ts';
 import { hotLists } from './repos/hot-lists.ts';
 import { Presence } from './domain/presence.ts';
@@ -147,6 +148,7 @@ export function buildApp(settings: Settings, deps: Deps = {}): FastifyInstance {
     lists,
     presence,
     pictures,
+    privateLinks: privateLinks(settings.privateUrlSecret, settings.privateUrlTtlS),
     clock,
     tokens,
     throttle: new LoginThrottle(database.db, clock),

@@ -107,18 +107,15 @@ export function readSettings(env: Env = process.env): Settings {
   };
 }
 
-/** Secrets whose built-in value is only for the demo: a deployment sets its own. */
-const DEMO_SECRETS = ['SANDBOX_PAY_SECRET', 'PRIVATE_URL_SECRET'] as const;
-
 /** Why these settings must not start a server, if they must not; production refuses what is unsafe. */
 export function startRefusal(settings: Settings, env: Env = process.env): string | undefined {
   if (!settings.production) return undefined;
   if (settings.sandbox && !settings.allowSandboxInProduction) {
     return 'SANDBOX is on in production: the sandbox hands out codes, sign-ins and payments to anyone. Turn it off, or set ALLOW_SANDBOX_IN_PRODUCTION=1 as well.';
   }
-  const unset = DEMO_SECRETS.filter(
-    (name) => !env[name]?.trim() && (name !== 'SANDBOX_PAY_SECRET' || settings.sandbox),
-  );
+  // the built-in values of these are only for the demo: a deployment sets its own
+  const secrets = settings.sandbox ? ['SANDBOX_PAY_SECRET', 'PRIVATE_URL_SECRET'] : ['PRIVATE_URL_SECRET'];
+  const unset = secrets.filter((name) => !env[name]?.trim());
   if (unset.length > 0) return `${unset.join(', ')} must be set in production (the built-in values are public).`;
   return undefined;
 }

@@ -3,7 +3,6 @@ import { routes } from '#contract/api.ts';
 import { ok } from '../envelope.ts';
 import { applyLoan, loanStatus, saveContact, saveDetail, saveIdentity } from '../domain/loan/index.ts';
 import { maskCard, maskId } from '../domain/personal.ts';
-import { privateLinks } from '../domain/uploads.ts';
 import { serve, type Services } from './route.ts';
 
 const SAVED = '保存成功';
@@ -15,7 +14,7 @@ const SAVED = '保存成功';
  */
 export function daikuanRoutes(app: FastifyInstance, s: Services): void {
   const loan = s.repos.loan;
-  const links = privateLinks(s.settings.privateUrlSecret, s.settings.privateUrlTtlS);
+  const links = s.privateLinks;
 
   serve(app, s, routes.daikuanStatus, async ({ userId }) => ok(await loanStatus(s.repos, userId)));
 

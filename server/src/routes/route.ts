@@ -14,6 +14,7 @@ import type { HotLists } from '../repos/hot-lists.ts';
 import type { ListCache } from '../lists.ts';
 import type { Presence } from '../domain/presence.ts';
 import type { PictureStore } from '../storage.ts';
+import type { PrivateLinks } from '../domain/uploads.ts';
 import { absoluter, type Absolute } from '../urls.ts';
 
 /** What every route module is handed. */
@@ -29,6 +30,8 @@ export interface Services {
   presence: Presence;
   /** where uploaded pictures are kept */
   pictures: PictureStore;
+  /** the signed addresses personal pictures are answered and served under */
+  privateLinks: PrivateLinks;
   clock: Clock;
   tokens: Tokens;
   throttle: LoginThrottle;

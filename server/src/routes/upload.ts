@@ -5,13 +5,10 @@ import multipart from '@fastify/multipart';
 import { routes } from '#contract/api.ts';
 import { ok, refuse } from '../envelope.ts';
 import { pictureKind } from '../domain/picture.ts';
-import { privateLinks, PRIVATE_PATH, recordUpload, TOO_MANY_UPLOADS } from '../domain/uploads.ts';
-import { isDiskFull } from '../storage.ts';
+import { PRIVATE_PATH, recordUpload, TOO_MANY_UPLOADS } from '../domain/uploads.ts';
 import { serve, type Services } from './route.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-
-export const DISK_FULL = '存储空间不足';
 
 export const uploadsDir = (dataDir: string): string => path.join(dataDir, 'uploads');
 
@@ -53,10 +50,9 @@ function uploadRoute(app: FastifyInstance, s: Services): void {
     try {
       await s.pictures.put(name, buffer);
     } catch (err) {
+      // a picture not kept neither exists nor counts; the error handler names a full disk
       await s.repos.uploads.drop(name);
-      if (!isDiskFull(err)) throw err;
-      req.log.error({ err }, 'no room for an upload');
-      return refuse(DISK_FULL);
+      throw err;
     }
     return ok(abs(`/uploads/${name}`), '上传成功');
   });
@@ -67,7 +63,7 @@ function uploadRoute(app: FastifyInstance, s: Services): void {
  * before anything is read, and nothing keeps a copy.
  */
 function privateRoute(app: FastifyInstance, s: Services): void {
-  const links = privateLinks(s.settings.privateUrlSecret, s.settings.privateUrlTtlS);
+  const links = s.privateLinks;
   app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
     `${PRIVATE_PATH}:name`,
     async (req, reply) => {
