@@ -38,9 +38,9 @@ export class LoginThrottle {
   ) {}
 
   /**
-   * Records an attempt that starts now; the reason (and nothing recorded) while it may not. The record
-   * and the counts before it are one decision for its address and its name, in every process: without
-   * that, two attempts recorded at once on PostgreSQL could each miss the other still committing.
+   * Records an attempt that starts now; the reason (and nothing recorded) while it may not. The counts
+   * and the record are one decision for its address and its name, in every process: without that, two
+   * attempts at once could each count without the other.
    */
   async begin(account: string, address: string): Promise<LoginAttempt | Refused> {
     const now = this.clock.now();
@@ -48,15 +48,15 @@ export class LoginThrottle {
       // always in this order, so that two attempts never wait for each other's second lock
       await oneAtATime(trx, LockKind.LOGIN_ADDRESS, address);
       await oneAtATime(trx, LockKind.LOGIN_ACCOUNT, account);
+      const refused =
+        (await this.addressRefused(trx, address, now)) ?? (await this.pairRefused(trx, account, address, now));
+      if (refused) return refused;
       const { id } = await trx
         .insertInto('login_failures')
         .values({ account, address, at: now, failed: 0 })
         .returning('id')
         .executeTakeFirstOrThrow();
-      const refused =
-        (await this.addressRefused(trx, address, id, now)) ?? (await this.pairRefused(trx, account, address, id, now));
-      if (refused) await trx.deleteFrom('login_failures').where('id', '=', id).execute();
-      return refused ?? id;
+      return id;
     });
     if (typeof started === 'string') return started;
     const id = started;
@@ -82,37 +82,31 @@ export class LoginThrottle {
   }
 
   /**
-   * The finished failures since `since` and the attempts before this one still being checked (each may
-   * turn out a failure), read in one statement: read apart, an attempt finishing between the two reads
-   * would be in neither.
+   * The finished failures since `since` and the attempts still being checked (each may turn out a
+   * failure), read in one statement: read apart, an attempt finishing between the two reads would be in
+   * neither.
    */
-  private counted(trx: Db, id: number, since: number, now: number) {
+  private counted(trx: Db, since: number, now: number) {
     return trx
       .selectFrom('login_failures')
       .where((eb) =>
         eb.or([
           eb.and([eb('failed', '=', 1), eb('at', '>', since)]),
-          eb.and([eb('failed', '=', 0), eb('id', '<', id), eb('at', '>', now - IN_FLIGHT_MS)]),
+          eb.and([eb('failed', '=', 0), eb('at', '>', now - IN_FLIGHT_MS)]),
         ]),
       );
   }
 
-  private async addressRefused(trx: Db, address: string, id: number, now: number): Promise<Refused | undefined> {
-    const { n } = await this.counted(trx, id, now - WINDOW_MS, now)
+  private async addressRefused(trx: Db, address: string, now: number): Promise<Refused | undefined> {
+    const { n } = await this.counted(trx, now - WINDOW_MS, now)
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('address', '=', address)
       .executeTakeFirstOrThrow();
     return Number(n) >= MAX_ADDRESS_FAILURES ? 'address' : undefined;
   }
 
-  private async pairRefused(
-    trx: Db,
-    account: string,
-    address: string,
-    id: number,
-    now: number,
-  ): Promise<Refused | undefined> {
-    const rows = await this.counted(trx, id, now - WINDOW_MS - LOCK_MS, now)
+  private async pairRefused(trx: Db, account: string, address: string, now: number): Promise<Refused | undefined> {
+    const rows = await this.counted(trx, now - WINDOW_MS - LOCK_MS, now)
       .select(['at', 'failed'])
       .where('account', '=', account)
       .where('address', '=', address)
@@ -125,7 +119,7 @@ export class LoginThrottle {
       return 'pair';
     }
     const recent = failures.filter((f) => f.at > now - WINDOW_MS).length;
-    const running = rows.length - rows.filter((r) => r.failed === 1).length;
+    const running = rows.filter((r) => r.failed === 0).length;
     return recent + running >= MAX_FAILURES ? 'pair' : undefined;
   }
 }
