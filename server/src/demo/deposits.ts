@@ -3,12 +3,16 @@ import { OrderStatus, OrderType, PayType } from '#contract/codes.ts';
 import type { DB } from '../db/schema.ts';
 import { changeBalance, Kind } from '../domain/ledger.ts';
 
-/** A paid deposit for one lot, held in the bidder's deposit balance as a paid order would leave it. */
+/**
+ * A paid deposit for one lot, held in the bidder's deposit balance as a paid order would leave it;
+ * paid at `now`, or earlier at `paidAt`.
+ */
 export async function payDemoDeposit(
   trx: Transaction<DB>,
   userId: number,
   lot: { goodId: number; placeId: number | null; pledge: number },
   now: number,
+  paidAt = now,
 ): Promise<void> {
   const sn = `D${lot.goodId}U${userId}`;
   await trx
@@ -22,8 +26,8 @@ export async function payDemoDeposit(
       amount: lot.pledge,
       status: OrderStatus.PAID,
       pay_type: PayType.BALANCE,
-      created_at: now,
-      paid_at: now,
+      created_at: paidAt,
+      paid_at: paidAt,
     })
     .execute();
   await changeBalance(trx, {

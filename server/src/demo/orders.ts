@@ -151,30 +151,8 @@ async function seedDeposit(trx: Trx, userId: number, now: number): Promise<void>
     .orderBy('id')
     .executeTakeFirst();
   if (!lot) return;
-  const sn = `D${lot.id}U${userId}`;
-  await trx
-    .insertInto('orders')
-    .values({
-      sn,
-      user_id: userId,
-      type: OrderType.DEPOSIT,
-      good_id: lot.id,
-      place_id: lot.place_id,
-      amount: lot.pledge_money,
-      status: OrderStatus.PAID,
-      pay_type: PayType.BALANCE,
-      created_at: now - 3_600_000,
-      paid_at: now - 3_600_000,
-    })
-    .execute();
-  await changeBalance(trx, {
-    userId,
-    kind: Kind.EARNEST_MONEY,
-    delta: lot.pledge_money,
-    reason: '缴纳保证金',
-    ref: `${sn}:deposit`,
-    at: now,
-  });
+  const deposit = { goodId: lot.id, placeId: lot.place_id, pledge: lot.pledge_money };
+  await payDemoDeposit(trx, userId, deposit, now, now - 3_600_000);
 }
 
 /** One points good exchanged for points the collector had. */
