@@ -27,19 +27,10 @@ export function haproxyBin(): string | undefined {
   return fs.existsSync('/usr/sbin/haproxy') ? '/usr/sbin/haproxy' : undefined;
 }
 
-/** Brings a package from Debian's archive as root or through sudo without a prompt; false when neither can. */
-function installFromDebian(pkg: string): boolean {
-  const sudo = !asRoot && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0;
-  const aptGet = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
-  if ((!asRoot && !sudo) || !aptGet) return false;
-  console.log(`Installing ${pkg} from Debian's packages for the balancer`);
-  const run = (...args: string[]) => {
-    const command = ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', ...args];
-    const [file, ...rest] = asRoot ? command : ['sudo', '-n', ...command];
-    return spawnSync(file!, rest, { stdio: 'inherit' }).status === 0;
-  };
-  return run('update', '-qq') && run('install', '-y', '-qq', pkg);
-}
+/** Brings a package from Debian's archive as the tests' own dependencies come; false when it cannot. */
+const installFromDebian = (pkg: string): boolean =>
+  spawnSync('bash', [path.join(root, 'scripts', 'debian-install.sh'), 'start:cluster', pkg], { stdio: 'inherit' })
+    .status === 0;
 
 /** The name a run gives the process on `address`, as the balancer's lines about it say. */
 export const serverName = (address: string) => `port${address.slice(address.lastIndexOf(':') + 1)}`;
@@ -227,10 +218,8 @@ function keep(name: string, start: () => Promise<Started>): { started: Promise<v
 async function main(): Promise<void> {
   const settings = readSettings();
   const size = Math.max(2, Number(process.env.CLUSTER_SIZE) || 2);
-  if (!haproxyBin() && !installFromDebian('haproxy')) {
-    console.error("start:cluster needs haproxy: run 'sudo apt-get install haproxy', then npm run start:cluster again");
-    process.exit(1);
-  }
+  // debian-install.sh says what to run when it cannot install
+  if (!haproxyBin() && !installFromDebian('haproxy')) process.exit(1);
 
   let local: LocalPostgres | undefined;
   let databaseUrl = settings.databaseUrl;

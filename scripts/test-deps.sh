@@ -1,8 +1,7 @@
 #!/usr/bin/env bash
 # The browser flows need Chromium and CJK fonts from the machine, the backend's tests on PostgreSQL its
 # server binaries (unless PG_TEST_URL names a server) and haproxy. Where they are missing, bring them from Debian's
-# packages (as root, or through sudo without a password prompt); otherwise say in one line what to run
-# and fail before any test starts.
+# packages (debian-install.sh); otherwise say in one line what to run and fail before any test starts.
 set -euo pipefail
 
 missing=()
@@ -17,18 +16,5 @@ fi
 command -v haproxy >/dev/null 2>&1 || [ -x /usr/sbin/haproxy ] || missing+=(haproxy)
 [ ${#missing[@]} -eq 0 ] && exit 0
 
-if [ "$(id -u)" -eq 0 ]; then
-  sudo=()
-elif command -v sudo >/dev/null 2>&1 && sudo -n true 2>/dev/null; then
-  sudo=(sudo -n)
-else
-  echo "The tests need ${missing[*]}: run 'sudo apt-get install ${missing[*]}' (or set CHROMIUM_PATH / PG_TEST_URL), then npm test again." >&2
-  exit 1
-fi
-if ! command -v apt-get >/dev/null 2>&1; then
-  echo "The tests need ${missing[*]}: install them with your package manager (or set CHROMIUM_PATH), then npm test again." >&2
-  exit 1
-fi
-echo "Installing ${missing[*]} from Debian's packages for the tests"
-"${sudo[@]}" apt-get update -qq
-DEBIAN_FRONTEND=noninteractive "${sudo[@]}" apt-get install -y -qq "${missing[@]}"
+# CHROMIUM_PATH or PG_TEST_URL also stand in for a package
+exec bash "$(dirname "$0")/debian-install.sh" "the tests" "${missing[@]}"
